@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CONFIG } from '../../config/config';
+import { TitleBar } from '../../shell/title-bar';
+
+@Component({
+  selector: 'app-address',
+  imports: [TitleBar, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-title-bar [title]="title" />
+    <ion-content />
+  `,
+})
+export class AddressCtrl {
+  protected readonly title: string = CONFIG.address.title;
+  protected readonly config = CONFIG;
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CONFIG } from '../../config/config';
+import { TitleBar } from '../../shell/title-bar';
+
+@Component({
+  selector: 'app-register',
+  imports: [TitleBar, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-title-bar [title]="title" />
+    <ion-content />
+  `,
+})
+export class RegisterCtrl {
+  protected readonly title: string = CONFIG.register.title;
+  protected readonly config = CONFIG;
+}

@@ -1,0 +1,36 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { markDeviceReady } from './platform/device-ready';
+import { keyValueStore } from './platform/key-value-store';
+import { AuthService } from './session/auth.service';
+import { AppState } from './shell/app-state';
+import { routes } from './shell/routes';
+import { StartupService } from './shell/startup.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideAppInitializer(async () => {
+      const auth = inject(AuthService);
+      const startup = inject(StartupService);
+      const state = inject(AppState);
+      // Stored values and the customer token must be in place before the first request.
+      await keyValueStore.load();
+      await auth.loadUserCredentials();
+      state.loadSetup = (retry) => void startup.loadSetup(retry);
+      void startup.loadSetup(false);
+      markDeviceReady();
+    }),
+  ],
+};

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CONFIG } from '../../config/config';
+import { TitleBar } from '../../shell/title-bar';
+
+@Component({
+  selector: 'app-cart',
+  imports: [TitleBar, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-title-bar [title]="title" />
+    <ion-content />
+  `,
+})
+export class CartCtrl {
+  protected readonly title: string = CONFIG.cart.title;
+  protected readonly config = CONFIG;
+}

@@ -1,0 +1,18 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { CONFIG } from '../../config/config';
+import { TitleBar } from '../../shell/title-bar';
+
+@Component({
+  selector: 'app-products',
+  imports: [TitleBar, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-title-bar [title]="title" />
+    <ion-content />
+  `,
+})
+export class ProductsCtrl {
+  protected readonly title: string = '';
+  protected readonly config = CONFIG;
+}

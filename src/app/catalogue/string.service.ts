@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { SETTINGS } from '../config/settings';
+import { LocalStorage } from '../shell/local-storage';
+
+/** Marks each "/" of an image path in image server addresses. */
+export const FOLDER_MARKER = '_____intdir____';
+export const FALLBACK_IMAGE = '/img/no_image.png';
+
+/** Image server addresses and a small emptiness test. */
+@Injectable({ providedIn: 'root' })
+export class StringService {
+  private readonly storage = inject(LocalStorage);
+
+  /** The address of an image path scaled to width x height; the base is read anew each call. */
+  encodePath(image: string | null | undefined, width: number, height: number): string {
+    const base = this.storage.get('image_path', '');
+    const path = (image ?? '').split('/').join(FOLDER_MARKER);
+    return `${base}/${width}/${height}/${path}`;
+  }
+
+  isEmptyObject(obj: unknown): boolean {
+    if (obj === null || obj === undefined) return true;
+    if (typeof obj !== 'object') return false;
+    return Object.keys(obj).length === 0;
+  }
+
+  /** Hand-off B: the image base of this merchant. */
+  setImageBase(merchantId: unknown): void {
+    this.storage.set('image_path', `${SETTINGS.cdnUrl}/image/${String(merchantId)}`);
+  }
+}

@@ -1,0 +1,27 @@
+// How the store's loosely typed fields are read: amounts and counts come as numbers or numeric
+// texts, identifiers as either, flags as true/1/"1".
+
+/** A number from a number or numeric text; NaN for anything else. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+/** Present and not null, false, zero or the empty text. */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false;
+  if (value === 0) return false;
+  if (typeof value === 'string' && toNumber(value) === 0) return false;
+  return true;
+}
+
+/** Empty after trimming white space (absent counts as blank). */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || String(value).trim() === '';
+}
+
+/** Identifiers compare by their text form. */
+export function idKey(id: unknown): string {
+  return String(id);
+}

@@ -1,0 +1,16 @@
+import { BUILD_SETTINGS } from './settings.generated';
+
+/** What differs from one shop to the next; fixed when the app is built. */
+export interface BuildSettings {
+  accessToken: string;
+  baseUrl: string;
+  cdnUrl: string;
+  showAds: boolean;
+  adPublisherIdAndroid: string;
+  adPublisherIdIos: string;
+  pushSenderId: string;
+  serviceSiteUrl: string;
+  serviceSiteName: string;
+}
+
+export const SETTINGS: Readonly<BuildSettings> = Object.freeze({ ...BUILD_SETTINGS });

@@ -1,0 +1,127 @@
+import { Injectable } from '@angular/core';
+import { CONFIG } from '../config/config';
+import { param } from './param';
+import { ResponseCache } from './response-cache';
+import {
+  HttpMethod,
+  NO_RESPONSE,
+  RequestBody,
+  RequestConfig,
+  RequestOutcome,
+  ResponseHeaders,
+} from './result';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  body?: RequestBody;
+  cache?: boolean;
+  signal?: AbortSignal;
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+const BODY_METHODS = new Set<HttpMethod>(['POST', 'PUT', 'PATCH']);
+
+function headersOf(entries: [string, string][]): ResponseHeaders {
+  const h = new Headers(entries);
+  return { get: (name) => h.get(name) };
+}
+
+type ReadBody = { ok: true; value: unknown; text: string } | { ok: false; text: string };
+
+/** JSON when it parses; text otherwise, unless the server claimed JSON and sent garbage. */
+function readBody(text: string, contentType: string | null): ReadBody {
+  if (text === '') return { ok: true, value: '', text };
+  try {
+    return { ok: true, value: JSON.parse(text), text };
+  } catch {
+    if (contentType && /\bjson\b/i.test(contentType)) return { ok: false, text };
+    return { ok: true, value: text, text };
+  }
+}
+
+/**
+ * The one pipeline under every request: default headers, credentials, form bodies, JSON
+ * answers and the response cache. It never throws and never completes inside the call.
+ */
+@Injectable({ providedIn: 'root' })
+export class HttpService {
+  readonly cache = new ResponseCache();
+  private readonly defaults = new Map<string, string>([['X-Access-Token', CONFIG.access_token]]);
+
+  /** Replaced in tests; on the phone the native HTTP bridge stands behind fetch. */
+  fetchFn: typeof fetch = (input, init) => fetch(input, init);
+
+  setDefaultHeader(name: string, value: string | null | undefined): void {
+    if (value === null || value === undefined || value === '') this.defaults.delete(name);
+    else this.defaults.set(name, value);
+  }
+
+  clearDefaultHeader(name: string): void {
+    this.defaults.delete(name);
+  }
+
+  async request<T = unknown>(req: HttpRequest): Promise<RequestOutcome<T>> {
+    const method = req.method;
+    const cacheOn = req.cache !== false;
+    const hasBody = req.body !== undefined && req.body !== null;
+    const headers: Record<string, string> = Object.fromEntries(this.defaults);
+    if (BODY_METHODS.has(method) && hasBody) headers['Content-Type'] = FORM_TYPE;
+    const config: RequestConfig = { method, url: req.url, body: req.body, headers, cache: cacheOn };
+    const useCache = method === 'GET' && cacheOn;
+
+    // Always settle after the caller has returned, also for cache hits.
+    await Promise.resolve();
+
+    if (useCache) {
+      const hit = this.cache.get(req.url);
+      if (hit) {
+        const body = readBody(hit.bodyText, null);
+        return {
+          ok: true,
+          response: (body.ok ? body.value : hit.bodyText) as T,
+          status: hit.status,
+          headers: headersOf(hit.headers),
+          config,
+        };
+      }
+    }
+
+    let encoded: string | undefined;
+    if (hasBody && method !== 'GET' && method !== 'DELETE') {
+      encoded = typeof req.body === 'string' ? req.body : param(req.body as Record<string, unknown>);
+    }
+
+    let res: Response;
+    let text: string;
+    try {
+      if (req.signal?.aborted) throw new DOMException('cancelled', 'AbortError');
+      res = await this.fetchFn(req.url, {
+        method,
+        headers,
+        body: encoded,
+        credentials: 'include',
+        signal: req.signal,
+      });
+      text = await res.text();
+    } catch {
+      return { ok: false, status: NO_RESPONSE, headers: null, config, rejection: undefined };
+    }
+
+    const responseHeaders: [string, string][] = [];
+    res.headers.forEach((value, name) => responseHeaders.push([name, value]));
+    const body = readBody(text, res.headers.get('content-type'));
+    const success = res.status >= 200 && res.status <= 299;
+    if (!success || !body.ok) {
+      return {
+        ok: false,
+        status: res.status,
+        headers: headersOf(responseHeaders),
+        config,
+        rejection: body.ok ? body.value : body.text,
+      };
+    }
+    if (useCache) this.cache.put(req.url, { status: res.status, bodyText: text, headers: responseHeaders });
+    return { ok: true, response: body.value as T, status: res.status, headers: headersOf(responseHeaders), config };
+  }
+}

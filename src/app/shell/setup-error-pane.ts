@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refresh, wifi } from 'ionicons/icons';
+import { AppState } from './app-state';
+
+/** Covers the whole app while the setup cannot be loaded. */
+@Component({
+  selector: 'app-setup-error-pane',
+  imports: [IonButton, IonIcon, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (state.setupError()) {
+      <div class="pane" data-testid="setup-error" role="alert">
+        @if (state.networkSpinner()) {
+          <ion-spinner name="crescent" class="retry-spinner" aria-label="Retrying" />
+        } @else {
+          <h2>No connection</h2>
+          <ion-icon name="wifi" class="signal" aria-hidden="true" />
+          <p>An internet error occured. Please try again.</p>
+          <ion-button expand="block" (click)="state.loadSetup(true)">
+            <ion-icon slot="start" name="refresh" aria-hidden="true" />
+            Try Again
+          </ion-button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    .pane {
+      position: fixed;
+      inset: 0;
+      z-index: 19980;
+      background: var(--ion-background-color, #fff);
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      text-align: center;
+      padding: 24px;
+    }
+    .signal { font-size: 96px; color: var(--ion-color-medium); margin: 16px 0; }
+    ion-button { width: 100%; margin-top: 16px; }
+    .retry-spinner { position: absolute; top: 20%; }
+  `,
+})
+export class SetupErrorPane {
+  protected readonly state = inject(AppState);
+
+  constructor() {
+    addIcons({ wifi, refresh });
+  }
+}
