@@ -1,0 +1,35 @@
+import { Pipe, PipeTransform } from '@angular/core';
+
+const NUMERIC_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?\s*$/i;
+
+// A numeric text is handed over as text, so it is rounded as the decimal it says ("1.005" -> 1.01).
+const format = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: 'halfExpand',
+  useGrouping: true,
+});
+
+/** The symbol, then the amount with two decimals and grouped thousands; empty when not a number. */
+export function formatMoney(amount: unknown, symbol?: string | null): string {
+  let value: string | number;
+  if (typeof amount === 'number') {
+    if (!Number.isFinite(amount)) return '';
+    value = amount;
+  } else if (typeof amount === 'string' && NUMERIC_TEXT.test(amount)) {
+    value = amount.trim();
+  } else {
+    return '';
+  }
+  const text = format.format(value as unknown as number);
+  const sym = symbol ?? '';
+  return text.startsWith('-') ? `-${sym}${text.slice(1)}` : `${sym}${text}`;
+}
+
+/** `{{ price | money: symbol }}` */
+@Pipe({ name: 'money' })
+export class MoneyPipe implements PipeTransform {
+  transform(amount: unknown, symbol?: string | null): string {
+    return formatMoney(amount, symbol);
+  }
+}

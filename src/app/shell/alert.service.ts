@@ -1,0 +1,90 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { CONFIG } from '../config/config';
+import { sanitizeHtml } from '../ui/sanitize';
+import { BusyIndicator } from './busy-indicator';
+import { Navigator } from './navigator';
+
+export interface PromptOptions {
+  title: string;
+  subTitle?: string;
+  placeholder?: string;
+  okText: string;
+  cancelText: string;
+  /** Save keeps the popup open while this says no. */
+  accept: (value: string) => boolean;
+}
+
+/** The app's popups; they draw above the busy indicator and can be answered while it shows. */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alerts = inject(AlertController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+  private readonly nav = inject(NavController);
+
+  /** The network error popup; once closed, stay, go to a state, or go back one screen. */
+  networkError(target?: string | null): void {
+    void this.alert(CONFIG.alert.netitle, CONFIG.alert.nemessage).then(() => {
+      this.busy.hide();
+      if (target === 'stay') return;
+      if (target) void this.navigator.goByName(target);
+      else void this.nav.pop();
+    });
+  }
+
+  /** Resolves when the popup is closed. */
+  async alert(title: string, message: string): Promise<void> {
+    const popup = await this.alerts.create({
+      header: title,
+      message: sanitizeHtml(message),
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    await popup.present();
+    await popup.onDidDismiss();
+  }
+
+  /** True for OK, false for Cancel. */
+  async confirm(title: string, message: string): Promise<boolean> {
+    const popup = await this.alerts.create({
+      header: title,
+      message: sanitizeHtml(message),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await popup.present();
+    const { role } = await popup.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** A popup with one number field; the typed text, or null when cancelled. */
+  async prompt(options: PromptOptions): Promise<string | null> {
+    let accepted: string | null = null;
+    const popup = await this.alerts.create({
+      header: options.title,
+      subHeader: options.subTitle,
+      backdropDismiss: false,
+      inputs: [{ name: 'value', type: 'number', placeholder: options.placeholder, attributes: { inputmode: 'numeric' } }],
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        {
+          text: options.okText,
+          cssClass: 'alert-button-save',
+          handler: (data: { value?: string }) => {
+            const value = String(data?.value ?? '');
+            if (!options.accept(value)) return false;
+            accepted = value;
+            return true;
+          },
+        },
+      ],
+    });
+    await popup.present();
+    await popup.onDidDismiss();
+    return accepted;
+  }
+}

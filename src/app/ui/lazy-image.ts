@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import { FALLBACK_IMAGE } from '../catalogue/string.service';
+
+/**
+ * An image that loads as it comes into view, with a loading animation. With the fallback on, an
+ * empty address or a failed load shows the fallback picture, which is never replaced again.
+ */
+@Component({
+  selector: 'app-lazy-image',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (current(); as url) {
+      <img
+        [src]="url"
+        [alt]="alt()"
+        [attr.loading]="eager() ? 'eager' : 'lazy'"
+        [class.loaded]="loaded()"
+        (load)="loaded.set(true)"
+        (error)="failed()"
+      />
+    }
+  `,
+  styles: `
+    :host { display: block; position: relative; }
+    img { display: block; max-width: 100%; height: auto; margin: 0 auto; opacity: 0; transition: opacity 0.2s; }
+    img.loaded { opacity: 1; }
+    :host(:not(.done)) { background: url('/img/spin.gif') center / 24px no-repeat; min-height: 24px; }
+  `,
+  host: { '[class.done]': 'loaded() || gaveUp() || !current()' },
+})
+export class LazyImage {
+  readonly src = input<string | null | undefined>('');
+  readonly alt = input('');
+  readonly fallback = input(true);
+  readonly eager = input(false);
+
+  private readonly useFallback = linkedSignal(() => {
+    this.src();
+    return false;
+  });
+  protected readonly loaded = linkedSignal(() => {
+    this.src();
+    return false;
+  });
+  protected readonly gaveUp = linkedSignal(() => {
+    this.src();
+    return false;
+  });
+
+  protected readonly current = computed(() => {
+    const src = this.src();
+    if (this.useFallback() || !src) return this.fallback() ? FALLBACK_IMAGE : '';
+    return src;
+  });
+
+  protected failed(): void {
+    if (this.fallback() && !this.useFallback() && this.current() !== FALLBACK_IMAGE) {
+      this.useFallback.set(true);
+    } else {
+      this.gaveUp.set(true);
+    }
+  }
+}
