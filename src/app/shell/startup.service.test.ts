@@ -1,0 +1,154 @@
+import { TestBed } from '@angular/core/testing';
+import { CategoryService } from '../catalogue/category.service';
+import { CONFIG } from '../config/config';
+import { SETTINGS } from '../config/settings';
+import { credentialStore } from '../platform/credential-store';
+import { HttpService } from '../remote/http.service';
+import { AuthService } from '../session/auth.service';
+import { AppState } from './app-state';
+import { BusyIndicator } from './busy-indicator';
+import { LocalStorage } from './local-storage';
+import { SettingService } from './setting.service';
+import { StartupService } from './startup.service';
+
+const setup = {
+  settings: { config_name: 'Demo', config_currency: 'USD', config_logo: 'logo/shop.png' },
+  merchant_id: 77,
+  categories: [
+    { category_id: 1, name: 'Mugs', image: 'catalog/mugs.png' },
+    { category_id: 2, name: 'Bare', image: '' },
+  ],
+  informations: [{ information_id: 4, title: 'About' }],
+  blog: true,
+  widgets: [],
+};
+
+function network(http: HttpService, answers: (() => Response | Promise<Response>)[]) {
+  const sent: { url: string; init: RequestInit }[] = [];
+  http.fetchFn = async (input, init) => {
+    sent.push({ url: String(input), init: init ?? {} });
+    const next = answers.shift();
+    if (!next) throw new TypeError('no connection');
+    return next();
+  };
+  return sent;
+}
+
+const json = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+
+describe('store setup load', () => {
+  let storage: LocalStorage;
+  beforeEach(async () => {
+    localStorage.clear();
+    storage = TestBed.inject(LocalStorage);
+    for (const key of ['currency', 'image_path', 'merchant_id', 'last_setting_sync', 'customer']) storage.remove(key);
+    await credentialStore.remove(CONFIG.localStorage_token_key);
+  });
+
+  it('asks by GET without a kept token and hands the setup on in order', async () => {
+    const sent = network(TestBed.inject(HttpService), [json(setup)]);
+    const state = TestBed.inject(AppState);
+    const seen: string[] = [];
+    TestBed.inject(SettingService).watchSettings(() => {
+      // The listeners come last: everything else is in place by then.
+      seen.push(
+        [storage.get('currency'), storage.get('image_path'), state.allCategories()?.[0].image, state.logo()].join(' | '),
+      );
+    });
+    const before = Date.now();
+    await TestBed.inject(StartupService).loadSetup(false);
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0].init.method).toBe('GET');
+    expect(sent[0].url).toBe(CONFIG.api_setup_uri);
+    expect(Number(storage.get('last_setting_sync'))).toBeGreaterThanOrEqual(before);
+    expect(storage.get('merchant_id')).toBe('77');
+    const base = `${SETTINGS.cdnUrl}/image/77`;
+    expect(seen).toEqual([
+      `$ | ${base} | ${base}/300/300/catalog_____intdir____mugs.png | ${SETTINGS.baseUrl}/usermedia/files/77/logo/shop.png`,
+    ]);
+    expect(state.informations()).toEqual(setup.informations);
+    expect(state.enableBlog()).toBe(true);
+    expect(state.setupError()).toBe(false);
+    expect(TestBed.inject(BusyIndicator).shown()).toBe(false);
+    const categories = TestBed.inject(CategoryService);
+    expect(categories.getCategoryList(0)).toBe(state.allCategories());
+    expect(categories.getCategoryDetail('2')?.image).toBe('');
+  });
+
+  it('posts the kept customer token and keeps the session when the store accepts it', async () => {
+    await credentialStore.set(CONFIG.localStorage_token_key, 'tok-9');
+    const auth = TestBed.inject(AuthService);
+    await auth.loadUserCredentials();
+    const sent = network(TestBed.inject(HttpService), [json({ ...setup, validate_token: true, token_valid: true })]);
+    await TestBed.inject(StartupService).loadSetup(false);
+    expect(sent[0].init.method).toBe('POST');
+    expect(sent[0].init.body).toBe('customer_token=tok-9');
+    expect(sent[0].init.headers).toHaveProperty(CONFIG.token_header, 'tok-9');
+    expect(auth.isAuthenticated()).toBe(true);
+  });
+
+  it.each([
+    [{ validate_token: true, token_valid: false }, false],
+    [{ validate_token: false, token_valid: false }, true],
+    [{ validate_token: true }, true],
+  ])('with %o the session stays: %s', async (flags, staysLoggedIn) => {
+    await credentialStore.set(CONFIG.localStorage_token_key, 'tok-9');
+    const auth = TestBed.inject(AuthService);
+    await auth.loadUserCredentials();
+    network(TestBed.inject(HttpService), [json({ ...setup, ...flags })]);
+    await TestBed.inject(StartupService).loadSetup(false);
+    expect(auth.isAuthenticated()).toBe(staysLoggedIn);
+    // The rest of the sequence runs either way.
+    expect(storage.get('merchant_id')).toBe('77');
+  });
+
+  it('shows the error pane on a failed load, stores nothing, and recovers on retry', async () => {
+    const http = TestBed.inject(HttpService);
+    const sent = network(http, [() => new Response('oops', { status: 500 }), json(setup)]);
+    const state = TestBed.inject(AppState);
+    const busy = TestBed.inject(BusyIndicator);
+    const startup = TestBed.inject(StartupService);
+
+    const first = startup.loadSetup(false);
+    expect(busy.shown()).toBe(true);
+    await first;
+    expect(busy.shown()).toBe(false);
+    expect(state.setupError()).toBe(true);
+    expect(storage.get('merchant_id')).toBeUndefined();
+    expect(TestBed.inject(SettingService).getSettings()).toBeUndefined();
+
+    const retry = startup.loadSetup(true);
+    expect(state.networkSpinner()).toBe(true);
+    expect(busy.shown()).toBe(false);
+    await retry;
+    expect(state.networkSpinner()).toBe(false);
+    expect(state.setupError()).toBe(false);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends nothing while a setup is held', async () => {
+    const sent = network(TestBed.inject(HttpService), [json(setup)]);
+    const startup = TestBed.inject(StartupService);
+    await startup.loadSetup(false);
+    await startup.loadSetup(true);
+    await startup.loadSetup(false);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('counts an answer without settings as a failed load', async () => {
+    network(TestBed.inject(HttpService), [json({ merchant_id: 1 })]);
+    await TestBed.inject(StartupService).loadSetup(false);
+    expect(TestBed.inject(AppState).setupError()).toBe(true);
+  });
+
+  it('calls a listener that registers after the load, soon and not inside the call', async () => {
+    network(TestBed.inject(HttpService), [json(setup)]);
+    await TestBed.inject(StartupService).loadSetup(false);
+    const calls: string[] = [];
+    TestBed.inject(SettingService).watchSettings((r) => calls.push(r.settings.config_name ?? ''));
+    expect(calls).toEqual([]);
+    await Promise.resolve();
+    expect(calls).toEqual(['Demo']);
+  });
+});
