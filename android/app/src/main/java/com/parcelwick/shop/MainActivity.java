@@ -1,0 +1,5 @@
+package com.parcelwick.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
