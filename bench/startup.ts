@@ -1,0 +1,105 @@
+// Start-up benchmark: builds the app for a private demo store, then measures cold starts in
+// headless Chromium with 4x CPU throttling, and the size of the initial JavaScript.
+// Prints figures only; it never fails a test run.
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
+import { serveStatic } from '../scripts/serve-static.ts';
+import { demoSettingsFor, projectRoot, readShopFile, shopFileFromEnv, writeSettingsModule } from '../scripts/shop-settings.ts';
+
+const STORE_PORT = 8191;
+const APP_PORT = 8291;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const OUT = 'dist/bench';
+const store = `http://127.0.0.1:${STORE_PORT}`;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function initialScripts(root: string): string[] {
+  const html = readFileSync(join(root, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  return [...files];
+}
+
+async function waitForStore(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`${store}/v1/get-setup`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error('store did not start');
+}
+
+/** Milliseconds from navigation start until the mark appears, taken inside the page. */
+async function timeUntil(page: Page, selector: string): Promise<number> {
+  await page.waitForSelector(selector, { state: 'attached', timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks['ready'] ?? NaN);
+}
+
+writeSettingsModule(demoSettingsFor(store));
+const build = spawnSync('npx', ['ng', 'build', '--output-path', OUT], { cwd: projectRoot, stdio: 'inherit' });
+writeSettingsModule(readShopFile(shopFileFromEnv()));
+if (build.status !== 0) {
+  console.log('bench: build failed, nothing measured');
+  process.exit(0);
+}
+
+const db = '/tmp/parcelwick-bench.sqlite';
+rmSync(db, { force: true });
+const storeProcess = spawn('node', ['store/server.ts', '--port', String(STORE_PORT), '--db', db, '--fresh'], {
+  cwd: projectRoot,
+  stdio: 'ignore',
+});
+const root = join(projectRoot, OUT, 'browser');
+const server = await serveStatic(root, APP_PORT);
+try {
+  await waitForStore();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const marks: Record<string, number> = {};
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      new MutationObserver(() => {
+        if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]')) marks['ready'] = performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://localhost:${APP_PORT}/`);
+    times.push(await timeUntil(page, 'app-home [data-ready="yes"]'));
+    await context.close();
+  }
+  await browser.close();
+
+  let raw = 0;
+  let gz = 0;
+  for (const file of initialScripts(root)) {
+    const bytes = readFileSync(join(root, file));
+    raw += bytes.length;
+    gz += gzipSync(bytes, { level: 9 }).length;
+  }
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`cold start to home with the setup applied (4x CPU throttling, ${RUNS} runs):`);
+  console.log(`  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gz)} gzip`);
+} catch (e) {
+  console.log(`bench: not measured: ${(e as Error).message}`);
+} finally {
+  server.close();
+  storeProcess.kill('SIGTERM');
+}

@@ -1,0 +1,120 @@
+import { expect, test, type Request } from '@playwright/test';
+import { ACCESS_TOKEN, API, keepToken, openApp, storageKey } from './support.ts';
+
+const SETUP = `${API}/get-setup`;
+
+function apiRequests(page: import('@playwright/test').Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(API)) seen.push(r);
+  });
+  return seen;
+}
+
+test.describe('start-up', () => {
+  test('the first request is the setup load, by GET, with the merchant token', async ({ page }) => {
+    const requests = apiRequests(page);
+    await openApp(page);
+    expect(requests.length).toBeGreaterThanOrEqual(1);
+    const first = requests[0];
+    expect(first.url()).toBe(SETUP);
+    expect(first.method()).toBe('GET');
+    expect(first.headers()['x-access-token']).toBe(ACCESS_TOKEN);
+    expect(first.headers()['x-user-access-token']).toBeUndefined();
+    // Home needs nothing but the setup.
+    expect(requests.filter((r) => r.url().startsWith(API))).toHaveLength(1);
+  });
+
+  test('a kept customer token goes with the setup load, in the body and the header', async ({ page }) => {
+    await keepToken(page, 'kept-token-123');
+    const requests = apiRequests(page);
+    await openApp(page);
+    const first = requests[0];
+    expect(first.url()).toBe(SETUP);
+    expect(first.method()).toBe('POST');
+    expect(first.postData()).toBe('customer_token=kept-token-123');
+    expect(first.headers()['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(first.headers()['x-user-access-token']).toBe('kept-token-123');
+  });
+
+  test('a load stores the merchant, the time of the load, the image base and the currency', async ({ page }) => {
+    const before = Date.now();
+    await openApp(page);
+    const setup = (await (
+      await fetch(SETUP, { headers: { 'X-Access-Token': ACCESS_TOKEN } })
+    ).json()) as { merchant_id: number };
+    const stored = await page.evaluate(
+      (keys) => keys.map((k) => localStorage.getItem(k)),
+      ['merchant_id', 'last_setting_sync', 'image_path', 'currency'].map(storageKey),
+    );
+    expect(stored[0]).toBe(String(setup.merchant_id));
+    expect(Number(stored[1])).toBeGreaterThanOrEqual(before);
+    expect(stored[2]).toMatch(new RegExp(`/image/${setup.merchant_id}$`));
+    expect(stored[3]).toBe('$');
+  });
+
+  test('without the store: busy, then "No connection"; Try Again with the store back shows home', async ({ page }) => {
+    let storeUp = false;
+    await page.route(SETUP, (route) => (storeUp ? route.continue() : route.abort('connectionrefused')));
+    const requests = apiRequests(page);
+    await page.goto('/');
+    const pane = page.getByTestId('setup-error');
+    await expect(pane.getByRole('heading', { name: 'No connection' })).toBeVisible();
+    await expect(pane.getByText('An internet error occured. Please try again.')).toBeVisible();
+    await expect(page.getByTestId('busy')).toBeHidden();
+
+    storeUp = true;
+    await pane.getByRole('button', { name: 'Try Again' }).click();
+    await expect(pane).toBeHidden();
+    await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
+    expect(requests.filter((r) => r.url() === SETUP)).toHaveLength(2);
+  });
+
+  test('a retry shows only the spinner in the pane while it runs', async ({ page }) => {
+    let release: () => void = () => undefined;
+    let calls = 0;
+    await page.route(SETUP, async (route) => {
+      calls += 1;
+      if (calls === 1) return route.abort('connectionrefused');
+      await new Promise<void>((done) => (release = done));
+      return route.continue();
+    });
+    await page.goto('/');
+    const pane = page.getByTestId('setup-error');
+    await pane.getByRole('button', { name: 'Try Again' }).click();
+    await expect(pane.getByLabel('Retrying')).toBeVisible();
+    await expect(pane.getByRole('button', { name: 'Try Again' })).toHaveCount(0);
+    release();
+    await expect(pane).toBeHidden();
+  });
+
+  test('a store that never answers gives way to the pane after 30 seconds', async ({ page }) => {
+    await page.clock.install();
+    await page.route(SETUP, () => {
+      /* never answered */
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('busy')).toBeVisible();
+    await page.clock.runFor(29_000);
+    await expect(page.getByTestId('busy')).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(page.getByTestId('setup-error').getByRole('heading', { name: 'No connection' })).toBeVisible();
+    await expect(page.getByTestId('busy')).toBeHidden();
+  });
+
+  test('the busy indicator covers the whole app, title bar and tab bar included', async ({ page }) => {
+    await page.route(SETUP, () => {
+      /* held */
+    });
+    await page.goto('/');
+    const busy = page.getByTestId('busy');
+    await expect(busy).toBeVisible();
+    const box = await busy.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    // Nothing behind it takes a tap.
+    const tabBar = page.locator('ion-tab-bar');
+    await expect(tabBar).toBeVisible();
+    const hit = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest('[data-testid="busy"]') !== null);
+    expect(hit).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+// Shared helpers of the browser tests.
+import { readFileSync } from 'node:fs';
+import { expect, type Page } from '@playwright/test';
+import { E2E_STORE } from './ports.ts';
+
+export const STORE = E2E_STORE;
+export const API = `${E2E_STORE}/v1`;
+export const ACCESS_TOKEN: string = JSON.parse(
+  readFileSync(new URL('../shop/demo.json', import.meta.url), 'utf8'),
+).accessToken;
+
+export const TOKEN_KEY = 'pw-secure_customer-api-key';
+export const storageKey = (key: string) => `ParcelwickShop.${key}`;
+
+/** Opens the app at an address ("/", "#/cart") and waits until the setup has been applied. */
+export async function openApp(page: Page, address = '/'): Promise<void> {
+  await page.goto(address === '/' ? '/' : `/${address.startsWith('#') ? address : `#${address}`}`);
+  await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
+}
+
+/** Starts the app with a customer token already kept, as after an earlier run's login. */
+export async function keepToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+}
+
+/** A request straight to the test store, as the app would send it. */
+export async function storeApi<T = unknown>(
+  path: string,
+  init: { method?: string; form?: Record<string, string>; token?: string } = {},
+): Promise<{ status: number; body: T }> {
+  const headers: Record<string, string> = { 'X-Access-Token': ACCESS_TOKEN };
+  if (init.token) headers['X-User-Access-Token'] = init.token;
+  let body: string | undefined;
+  if (init.form) {
+    headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    body = new URLSearchParams(init.form).toString();
+  }
+  const res = await fetch(`${API}${path}`, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+/** Registers a customer of its own for one test, so parallel tests never share a cart. */
+export async function newCustomer(): Promise<{ email: string; password: string; token: string }> {
+  const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const password = 'secret123';
+  const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>('/country');
+  const countryId = String(countries.body._embedded.country[0].country_id);
+  const zones = await storeApi<{ _embedded: { zone: { zone_id: number }[] } }>(`/zone?country_id=${countryId}`);
+  const { body } = await storeApi<{ status: boolean; token: string }>('/register', {
+    form: {
+      firstname: 'Test',
+      lastname: 'Shopper',
+      email,
+      password,
+      telephone: '5550100',
+      company: '',
+      country_id: countryId,
+      zone_id: String(zones.body._embedded.zone[0]?.zone_id ?? ''),
+      address_1: '1 Test Street',
+      address_2: '',
+      city: 'Testville',
+      postcode: '12345',
+    },
+  });
+  if (!body.status) throw new Error('could not register a test customer');
+  return { email, password, token: body.token };
+}
