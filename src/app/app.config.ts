@@ -5,12 +5,20 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withHashLocation, withPreloading } from '@angular/router';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withHashLocation,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';
 import { AppState } from './shell/app-state';
+import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
 import { StartupService } from './shell/startup.service';
 
@@ -21,14 +29,18 @@ export const appConfig: ApplicationConfig = {
     // Alert messages are rich text ("<br/>" breaks a line); every message is sanitised first.
     provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withHashLocation(), withPreloading(PreloadAllModules)),
+    provideRouter(
+      routes,
+      withHashLocation(),
+      withPreloading(PreloadAllModules),
+      withNavigationErrorHandler(logNavigationError),
+    ),
     provideAppInitializer(async () => {
       const auth = inject(AuthService);
       const startup = inject(StartupService);
       const state = inject(AppState);
       // Stored values and the customer token must be in place before the first request.
-      await keyValueStore.load();
-      await auth.loadUserCredentials();
+      await Promise.all([keyValueStore.load(), auth.loadUserCredentials()]);
       state.loadSetup = (retry) => void startup.loadSetup(retry);
       void startup.loadSetup(false);
       markDeviceReady();
