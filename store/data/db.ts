@@ -1,0 +1,276 @@
+import { DatabaseSync, type SQLOutputValue } from 'node:sqlite';
+
+export type Row = Record<string, SQLOutputValue>;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS setting (
+  key   TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS image (
+  path   TEXT PRIMARY KEY,
+  mime   TEXT NOT NULL,
+  width  INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  data   BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS category (
+  category_id INTEGER PRIMARY KEY,
+  parent_id   INTEGER NOT NULL DEFAULT 0,
+  name        TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  image       TEXT NOT NULL DEFAULT '',
+  sort_order  INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS category_by_parent ON category (parent_id, sort_order);
+CREATE TABLE IF NOT EXISTS product (
+  product_id   INTEGER PRIMARY KEY,
+  model        TEXT NOT NULL,
+  name         TEXT NOT NULL,
+  description  TEXT NOT NULL,
+  search_text  TEXT NOT NULL,
+  image        TEXT NOT NULL DEFAULT '',
+  price        TEXT NOT NULL,
+  special      TEXT,
+  quantity     INTEGER NOT NULL,
+  stock_status TEXT NOT NULL,
+  manufacturer TEXT NOT NULL DEFAULT '',
+  points       INTEGER NOT NULL DEFAULT 0,
+  reward       INTEGER NOT NULL DEFAULT 0,
+  minimum      INTEGER NOT NULL DEFAULT 1,
+  sort_order   INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS product_to_category (
+  product_id  INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  category_id INTEGER NOT NULL REFERENCES category ON DELETE CASCADE,
+  PRIMARY KEY (product_id, category_id)
+);
+CREATE INDEX IF NOT EXISTS product_by_category ON product_to_category (category_id);
+CREATE TABLE IF NOT EXISTS product_image (
+  product_id INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  image      TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS product_discount (
+  product_id INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  quantity   INTEGER NOT NULL,
+  price      TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS product_attribute (
+  product_id INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  group_name TEXT NOT NULL,
+  name       TEXT NOT NULL,
+  text       TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS product_related (
+  product_id INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  related_id INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  sort_order INTEGER NOT NULL,
+  PRIMARY KEY (product_id, related_id)
+);
+CREATE TABLE IF NOT EXISTS product_option (
+  product_option_id INTEGER PRIMARY KEY,
+  product_id        INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  option_id         INTEGER NOT NULL,
+  name              TEXT NOT NULL,
+  type              TEXT NOT NULL,
+  required          INTEGER NOT NULL,
+  value             TEXT NOT NULL DEFAULT '',
+  sort_order        INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS option_by_product ON product_option (product_id, sort_order);
+CREATE TABLE IF NOT EXISTS product_option_value (
+  product_option_value_id INTEGER PRIMARY KEY,
+  product_option_id       INTEGER NOT NULL REFERENCES product_option ON DELETE CASCADE,
+  option_value_id         INTEGER NOT NULL,
+  name                    TEXT NOT NULL,
+  image                   TEXT NOT NULL DEFAULT '',
+  price                   TEXT,
+  price_prefix            TEXT NOT NULL DEFAULT '+',
+  subtract                INTEGER NOT NULL DEFAULT 0,
+  quantity                INTEGER NOT NULL DEFAULT 0,
+  sort_order              INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS value_by_option ON product_option_value (product_option_id, sort_order);
+CREATE TABLE IF NOT EXISTS widget (
+  widget_id  INTEGER PRIMARY KEY,
+  type       TEXT NOT NULL,
+  title      TEXT NOT NULL DEFAULT '',
+  content    TEXT NOT NULL,
+  sort_order INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS information (
+  information_id INTEGER PRIMARY KEY,
+  title          TEXT NOT NULL,
+  description    TEXT NOT NULL,
+  sort_order     INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customer (
+  customer_id   INTEGER PRIMARY KEY AUTOINCREMENT,
+  firstname     TEXT NOT NULL,
+  lastname      TEXT NOT NULL,
+  email         TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  telephone     TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  address_id    INTEGER,
+  reward_points INTEGER NOT NULL DEFAULT 0,
+  date_added    TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS address (
+  address_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  firstname   TEXT NOT NULL,
+  lastname    TEXT NOT NULL,
+  company     TEXT NOT NULL DEFAULT '',
+  address_1   TEXT NOT NULL,
+  address_2   TEXT NOT NULL DEFAULT '',
+  city        TEXT NOT NULL,
+  postcode    TEXT NOT NULL DEFAULT '',
+  country_id  INTEGER NOT NULL,
+  zone_id     INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS address_by_customer ON address (customer_id);
+CREATE TABLE IF NOT EXISTS customer_token (
+  token_digest TEXT PRIMARY KEY,
+  customer_id  INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  created_at   INTEGER NOT NULL,
+  expires_at   INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupon (
+  code          TEXT PRIMARY KEY COLLATE NOCASE,
+  name          TEXT NOT NULL,
+  kind          TEXT NOT NULL CHECK (kind IN ('percent', 'amount')),
+  discount      TEXT NOT NULL,
+  free_shipping INTEGER NOT NULL DEFAULT 0,
+  minimum       TEXT NOT NULL DEFAULT '0'
+);
+CREATE TABLE IF NOT EXISTS voucher (
+  code   TEXT PRIMARY KEY COLLATE NOCASE,
+  amount TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS customer_order (
+  order_id         INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id      INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  date_added       TEXT NOT NULL,
+  payment_method   TEXT NOT NULL,
+  shipping_method  TEXT NOT NULL,
+  payment_address  TEXT NOT NULL,
+  shipping_address TEXT NOT NULL,
+  comment          TEXT NOT NULL DEFAULT '',
+  products         TEXT NOT NULL,
+  vouchers         TEXT NOT NULL DEFAULT '[]',
+  totals           TEXT NOT NULL,
+  total            TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS order_by_customer ON customer_order (customer_id, order_id);
+CREATE TABLE IF NOT EXISTS order_history (
+  order_id   INTEGER NOT NULL REFERENCES customer_order ON DELETE CASCADE,
+  date_added TEXT NOT NULL,
+  status     TEXT NOT NULL,
+  comment    TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS cart_line (
+  cart_id     INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  product_id  INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  choices     TEXT NOT NULL,
+  quantity    INTEGER NOT NULL,
+  UNIQUE (customer_id, product_id, choices)
+);
+`;
+
+// Drop order follows the references, children first.
+const TABLES = [
+  'order_history',
+  'customer_order',
+  'cart_line',
+  'voucher',
+  'coupon',
+  'customer_token',
+  'address',
+  'customer',
+  'information',
+  'widget',
+  'product_option_value',
+  'product_option',
+  'product_related',
+  'product_attribute',
+  'product_discount',
+  'product_image',
+  'product_to_category',
+  'product',
+  'category',
+  'image',
+  'setting',
+];
+
+// Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
+// rather than half-working (it only ever holds demo data).
+const SCHEMA_VERSION = 3;
+
+/** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
+export function openDatabase(path: string): DatabaseSync {
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA foreign_keys = ON');
+  if (path !== ':memory:') {
+    db.exec('PRAGMA journal_mode = WAL');
+    db.exec('PRAGMA busy_timeout = 5000');
+  }
+  const version = db.prepare('PRAGMA user_version').get()?.['user_version'];
+  if (version === SCHEMA_VERSION) db.exec(SCHEMA);
+  else resetDatabase(db);
+  return db;
+}
+
+/** Empties the database to a fresh schema, for reseeding an existing file in place. */
+export function resetDatabase(db: DatabaseSync): void {
+  transaction(db, () => {
+    for (const table of TABLES) db.exec(`DROP TABLE IF EXISTS ${table}`);
+    db.exec(SCHEMA);
+    db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
+
+export function isEmpty(db: DatabaseSync): boolean {
+  return db.prepare('SELECT count(*) AS n FROM setting').get()?.['n'] === 0;
+}
+
+export function transaction<T>(db: DatabaseSync, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+// Column readers: node:sqlite gives loosely typed rows; these turn them into honest types.
+
+export function text(row: Row, column: string): string {
+  const value = row[column];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+export function optionalText(row: Row, column: string): string | null {
+  const value = row[column];
+  return value === null || value === undefined ? null : text(row, column);
+}
+
+export function int(row: Row, column: string): number {
+  const value = row[column];
+  if (typeof value === 'number') return value;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'string' && value !== '') return Number(value);
+  return 0;
+}
+
+export function bytes(row: Row, column: string): Uint8Array {
+  const value = row[column];
+  return value instanceof Uint8Array ? value : new Uint8Array();
+}

@@ -1,0 +1,1172 @@
+import type { OptionType } from '../data/product-repo.ts';
+import type { Item } from './pictures.ts';
+
+export interface SeedCategory {
+  id: number;
+  parent: number;
+  name: string;
+  description: string;
+  /** Tile colour of the category picture. */
+  colour: string;
+  /** Products whose items make up the picture. */
+  pictureOf: number[];
+}
+
+export interface SeedValue {
+  name: string;
+  price?: string;
+  prefix?: '+' | '-';
+  subtract?: boolean;
+  quantity?: number;
+  /** Colour of the swatch picture, for options of type "image". */
+  swatch?: string;
+}
+
+export interface SeedOption {
+  optionId: number;
+  name: string;
+  type: OptionType;
+  required: boolean;
+  values?: SeedValue[];
+  default?: string;
+}
+
+/** Which pictures a product gets: full = main + two extra views, rich = main + three. */
+export type PictureSet = 'full' | 'rich' | 'single' | 'extras-only' | 'none';
+
+export interface SeedProduct {
+  id: number;
+  name: string;
+  model: string;
+  folder: string;
+  categories: number[];
+  item: Item;
+  pictures: PictureSet;
+  price: string;
+  special?: string;
+  quantity: number;
+  stockStatus?: string;
+  manufacturer: string;
+  points?: number;
+  reward?: number;
+  minimum?: number;
+  description: string;
+  discounts?: [quantity: number, price: string][];
+  attributes?: [group: string, name: string, text: string][];
+  related?: number[];
+  options?: SeedOption[];
+}
+
+export const CATEGORIES: SeedCategory[] = [
+  {
+    id: 1,
+    parent: 0,
+    name: 'Apparel',
+    colour: '#e9c46a',
+    pictureOf: [101, 121, 131],
+    description: '<p>Tees, hoodies, caps and shoes for everyday wear.</p>',
+  },
+  {
+    id: 11,
+    parent: 1,
+    name: 'T-Shirts',
+    colour: '#f4d58d',
+    pictureOf: [102, 103, 104],
+    description: '<p>Soft organic cotton tees in classic and graphic styles.</p>',
+  },
+  {
+    id: 12,
+    parent: 1,
+    name: 'Hoodies & Jackets',
+    colour: '#a8dadc',
+    pictureOf: [121, 122, 123],
+    description: '<p>Layers for cool mornings and wet afternoons.</p>',
+  },
+  {
+    id: 13,
+    parent: 1,
+    name: 'Caps & Beanies',
+    colour: '#f1c0b9',
+    pictureOf: [131, 133, 134],
+    description: '<p>Headwear for sun and frost.</p>',
+  },
+  {
+    id: 14,
+    parent: 1,
+    name: 'Footwear',
+    colour: '#cdb4db',
+    pictureOf: [141, 142, 144],
+    description: '<p>Sneakers and boots built for long days.</p>',
+  },
+  {
+    id: 2,
+    parent: 0,
+    name: 'Bags & Travel',
+    colour: '#90be6d',
+    pictureOf: [201, 203, 202],
+    description: '<p>Backpacks and totes for the commute and the weekend.</p>',
+  },
+  {
+    id: 3,
+    parent: 0,
+    name: 'Kitchen & Drinkware',
+    colour: '#8ecae6',
+    pictureOf: [301, 311, 302],
+    description: '<p>Mugs, bottles and flasks for every brew.</p>',
+  },
+  {
+    id: 31,
+    parent: 3,
+    name: 'Mugs',
+    colour: '#bde0fe',
+    pictureOf: [301, 302, 303],
+    description: '<p>Enamel, stoneware and travel mugs.</p>',
+  },
+  {
+    id: 32,
+    parent: 3,
+    name: 'Bottles & Flasks',
+    colour: '#b8f2e6',
+    pictureOf: [311, 312, 313],
+    description: '<p>Keep water cold and coffee hot.</p>',
+  },
+  {
+    id: 4,
+    parent: 0,
+    name: 'Home & Living',
+    colour: '#ffb4a2',
+    pictureOf: [401, 411, 421],
+    description: '<p>Light, green and calm for your rooms.</p>',
+  },
+  {
+    id: 41,
+    parent: 4,
+    name: 'Lamps',
+    colour: '#ffe5a8',
+    pictureOf: [401, 402, 403],
+    description: '<p>Desk, table and clip lamps.</p>',
+  },
+  {
+    id: 42,
+    parent: 4,
+    name: 'Planters',
+    colour: '#c7e9b0',
+    pictureOf: [411, 412, 413],
+    description: '<p>Pots for every plant and shelf.</p>',
+  },
+  {
+    id: 43,
+    parent: 4,
+    name: 'Candles',
+    colour: '#f7d6bf',
+    pictureOf: [421, 422],
+    description: '<p>Hand-poured soy candles.</p>',
+  },
+  {
+    id: 5,
+    parent: 0,
+    name: 'Audio & Tech',
+    colour: '#b5c0d0',
+    pictureOf: [501, 504, 503],
+    description: '<p>Headphones, speakers and watches.</p>',
+  },
+  {
+    id: 6,
+    parent: 0,
+    name: 'Clearance',
+    colour: '#d9d9d9',
+    pictureOf: [203, 304],
+    description: '<p>Nothing on clearance right now. Check back soon!</p>',
+  },
+];
+
+const TEE_SIZES: SeedOption = {
+  optionId: 11,
+  name: 'Size',
+  type: 'select',
+  required: true,
+  values: [
+    { name: 'XS', quantity: 20 },
+    { name: 'S', quantity: 40 },
+    { name: 'M', quantity: 40 },
+    { name: 'L', quantity: 40 },
+    { name: 'XL', price: '2.0000', quantity: 30 },
+  ],
+};
+
+// Shoe sizes are stocked per size: a sold-out size has subtract set and quantity 0.
+const shoeSizes = (soldOut: string[], lowStock: string[] = []): SeedOption => ({
+  optionId: 26,
+  name: 'EU Size',
+  type: 'radio',
+  required: true,
+  values: ['39', '40', '41', '42', '43', '44', '45', '46'].map((name) => ({
+    name,
+    subtract: true,
+    quantity: soldOut.includes(name) ? 0 : lowStock.includes(name) ? 2 : 6,
+  })),
+});
+
+const CAP_FIT: SeedOption = {
+  optionId: 27,
+  name: 'Fit',
+  type: 'select',
+  required: false,
+  values: [{ name: 'S/M' }, { name: 'L/XL' }],
+};
+
+const FABRIC_CARE: [string, string, string][] = [
+  ['Material', 'Fabric', '100% organic cotton'],
+  ['Material', 'Weight', '180 gsm'],
+  ['Care', 'Washing', 'Machine wash at 30 °C'],
+  ['Care', 'Drying', 'Line dry, do not tumble'],
+];
+
+const palette = (main: string, accent: string, trim: string) => ({ main, accent, trim });
+
+export const PRODUCTS: SeedProduct[] = [
+  // T-Shirts
+  {
+    id: 101,
+    name: 'Classic Crew Tee',
+    model: 'PW-TEE-101',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'print', palette: palette('#1d3557', '#f4a259', '#f1faee') },
+    pictures: 'rich',
+    price: '18.0000',
+    quantity: 120,
+    manufacturer: 'Parcelwick Basics',
+    points: 180,
+    reward: 18,
+    description:
+      '<p>Our everyday crew neck in heavyweight <strong>organic cotton</strong>, printed with the Parcelwick parcel.</p>' +
+      '<ul><li>Relaxed fit</li><li>Ribbed collar that keeps its shape</li><li>Printed with water-based inks</li></ul>' +
+      '<p>Pair it with the <a href="#/productinfo/131">Six-Panel Cap</a>.</p>',
+    discounts: [
+      [3, '16.0000'],
+      [6, '14.5000'],
+    ],
+    attributes: FABRIC_CARE,
+    related: [102, 107, 131],
+    options: [TEE_SIZES],
+  },
+  {
+    id: 102,
+    name: 'Parcelwick Logo Tee',
+    model: 'PW-TEE-102',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'print', palette: palette('#f1faee', '#e63946', '#1d3557') },
+    pictures: 'full',
+    price: '20.0000',
+    special: '14.0000',
+    quantity: 35,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>Crisp white tee with our red parcel logo. A shop favourite, now on offer.</p>',
+    attributes: FABRIC_CARE,
+    related: [101, 103],
+    options: [TEE_SIZES],
+  },
+  {
+    id: 103,
+    name: 'Striped Breton Tee',
+    model: 'PW-TEE-103',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'stripes', palette: palette('#fdf6e3', '#1d3557', '#1d3557') },
+    pictures: 'full',
+    price: '24.9900',
+    quantity: 18,
+    manufacturer: 'Northfold',
+    description: '<p>A seaside classic: navy stripes on cream, cut from a soft slub jersey.</p>',
+    attributes: FABRIC_CARE,
+    related: [101],
+    options: [TEE_SIZES],
+  },
+  {
+    id: 104,
+    name: 'Sunset Graphic Tee',
+    model: 'PW-TEE-104',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'sunset', palette: palette('#e76f51', '#ffd166', '#264653') },
+    pictures: 'full',
+    price: '22.0000',
+    quantity: 27,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>A warm coral tee with a hand-drawn sunset across the chest.</p>',
+    options: [TEE_SIZES],
+  },
+  {
+    id: 105,
+    name: 'Organic Pocket Tee',
+    model: 'PW-TEE-105',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'pocket', palette: palette('#606c38', '#dda15e', '#fefae0') },
+    pictures: 'single',
+    price: '19.5000',
+    quantity: 44,
+    manufacturer: 'Northfold',
+    description: '<p>Olive tee with a chest pocket for your sunglasses.</p>',
+    options: [TEE_SIZES],
+  },
+  {
+    id: 106,
+    name: 'Long Sleeve Tee',
+    model: 'PW-TEE-106',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: {
+      draw: 'tshirt',
+      style: 'longsleeve',
+      palette: palette('#3d405b', '#81b29a', '#f4f1de'),
+    },
+    pictures: 'full',
+    price: '26.0000',
+    quantity: 0,
+    stockStatus: '2-3 Days',
+    manufacturer: 'Northfold',
+    description: '<p>Charcoal long sleeve for in-between weather. Back in stock within days.</p>',
+    options: [TEE_SIZES],
+  },
+  {
+    id: 107,
+    name: 'Ringer Tee',
+    model: 'PW-TEE-107',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'ringer', palette: palette('#adb5bd', '#d62828', '#d62828') },
+    pictures: 'full',
+    price: '21.0000',
+    quantity: 12,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>Heather grey ringer with red trim at the collar and sleeves.</p>',
+    related: [101],
+  },
+  {
+    id: 108,
+    name: "Kids' Dino Tee",
+    model: 'PW-TEE-108',
+    folder: 'apparel/tshirts',
+    categories: [11],
+    item: { draw: 'tshirt', style: 'dino', palette: palette('#2a9d8f', '#e9c46a', '#264653') },
+    pictures: 'none',
+    price: '12.5000',
+    quantity: 25,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>A friendly dinosaur for small explorers. Sizes for ages 3 to 10.</p>',
+    options: [
+      {
+        optionId: 12,
+        name: 'Age',
+        type: 'select',
+        required: true,
+        values: [
+          { name: '3-4 years' },
+          { name: '5-6 years' },
+          { name: '7-8 years' },
+          { name: '9-10 years' },
+        ],
+      },
+    ],
+  },
+  // Hoodies & Jackets
+  {
+    id: 121,
+    name: 'Custom Embroidered Hoodie',
+    model: 'PW-HOOD-121',
+    folder: 'apparel/hoodies',
+    categories: [12],
+    item: { draw: 'hoodie', style: 'hood', palette: palette('#2d6a4f', '#d8f3dc', '#f1faee') },
+    pictures: 'rich',
+    price: '54.0000',
+    special: '48.0000',
+    quantity: 30,
+    manufacturer: 'Parcelwick Basics',
+    points: 540,
+    reward: 54,
+    description:
+      '<p>Brushed-back fleece hoodie, <em>embroidered to order</em> with your own text.</p>' +
+      '<p>Choose the size, fit and colour, add a gift wrap, and tell us when you need it.</p>',
+    discounts: [
+      [2, '50.0000'],
+      [5, '46.0000'],
+    ],
+    attributes: [
+      ['Material', 'Fabric', '80% organic cotton, 20% recycled polyester'],
+      ['Material', 'Weight', '340 gsm'],
+      ['Embroidery', 'Thread', 'Matte cotton thread'],
+      ['Embroidery', 'Lead time', '3 working days'],
+    ],
+    related: [122, 124, 133],
+    options: [
+      {
+        optionId: 11,
+        name: 'Size',
+        type: 'select',
+        required: true,
+        values: [
+          { name: 'S', quantity: 10 },
+          { name: 'M', quantity: 10 },
+          { name: 'L', quantity: 10 },
+          { name: 'XL', price: '2.0000', quantity: 5 },
+          { name: 'XXL', price: '4.0000', subtract: true, quantity: 0 },
+        ],
+      },
+      {
+        optionId: 14,
+        name: 'Fit',
+        type: 'radio',
+        required: true,
+        values: [{ name: 'Regular' }, { name: 'Relaxed' }],
+      },
+      {
+        optionId: 13,
+        name: 'Colour',
+        type: 'image',
+        required: true,
+        values: [
+          { name: 'Forest', swatch: '#2d6a4f' },
+          { name: 'Navy', swatch: '#1d3557' },
+          { name: 'Charcoal', price: '1.5000', swatch: '#3d405b' },
+        ],
+      },
+      {
+        optionId: 15,
+        name: 'Extras',
+        type: 'checkbox',
+        required: false,
+        values: [
+          { name: 'Gift wrap', price: '3.0000' },
+          { name: 'Spare drawstring', price: '1.0000' },
+          { name: 'Care card' },
+        ],
+      },
+      { optionId: 16, name: 'Embroidery text', type: 'text', required: true, default: '' },
+      {
+        optionId: 17,
+        name: 'Gift message',
+        type: 'textarea',
+        required: false,
+        default: 'Enjoy your new hoodie!',
+      },
+      { optionId: 18, name: 'Artwork', type: 'file', required: false, default: '' },
+      { optionId: 19, name: 'Delivery date', type: 'date', required: false, default: '2026-12-01' },
+      {
+        optionId: 20,
+        name: 'Pickup slot',
+        type: 'datetime',
+        required: false,
+        default: '2026-12-01 10:00',
+      },
+      { optionId: 21, name: 'Call-back time', type: 'time', required: false, default: '10:00' },
+    ],
+  },
+  {
+    id: 122,
+    name: 'Zip Fleece Jacket',
+    model: 'PW-JKT-122',
+    folder: 'apparel/hoodies',
+    categories: [12],
+    item: { draw: 'hoodie', style: 'jacket', palette: palette('#577590', '#f9c74f', '#f9c74f') },
+    pictures: 'full',
+    price: '64.0000',
+    quantity: 14,
+    manufacturer: 'Trailmark',
+    description: '<p>Recycled fleece with a full-length zip and two hand pockets.</p>',
+    related: [121, 123],
+    options: [TEE_SIZES],
+  },
+  {
+    id: 123,
+    name: 'Rain Shell Jacket',
+    model: 'PW-JKT-123',
+    folder: 'apparel/hoodies',
+    categories: [12],
+    item: { draw: 'hoodie', style: 'zip', palette: palette('#ffba08', '#3f88c5', '#032b43') },
+    pictures: 'full',
+    price: '89.0000',
+    special: '69.0000',
+    quantity: 9,
+    manufacturer: 'Trailmark',
+    points: 890,
+    reward: 45,
+    description: '<p>Waterproof, breathable and packable into its own pocket.</p>',
+    attributes: [
+      ['Performance', 'Waterproof rating', '10,000 mm'],
+      ['Performance', 'Weight', '290 g'],
+    ],
+    options: [TEE_SIZES],
+  },
+  {
+    id: 124,
+    name: 'Heavyweight Hoodie',
+    model: 'PW-HOOD-124',
+    folder: 'apparel/hoodies',
+    categories: [12],
+    item: { draw: 'hoodie', style: 'hood', palette: palette('#7b2d26', '#f4a259', '#f6e8d6') },
+    pictures: 'full',
+    price: '49.0000',
+    quantity: 22,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>A burgundy pullover hoodie with a kangaroo pocket.</p>',
+    options: [TEE_SIZES],
+  },
+  {
+    id: 125,
+    name: 'Quilted Windbreaker',
+    model: 'PW-JKT-125',
+    folder: 'apparel/hoodies',
+    categories: [12],
+    item: { draw: 'hoodie', style: 'quilted', palette: palette('#118ab2', '#ef476f', '#ffd166') },
+    pictures: 'single',
+    price: '72.0000',
+    quantity: 6,
+    manufacturer: 'Trailmark',
+    description: '<p>Light quilted layer that stops the wind.</p>',
+  },
+  // Caps & Beanies
+  {
+    id: 131,
+    name: 'Six-Panel Cap',
+    model: 'PW-CAP-131',
+    folder: 'apparel/caps',
+    categories: [13],
+    item: { draw: 'cap', style: 'plain', palette: palette('#c9b79c', '#6b4f3a', '#fefae0') },
+    pictures: 'full',
+    price: '22.0000',
+    quantity: 40,
+    manufacturer: 'Northfold',
+    description: '<p>Washed cotton twill with an adjustable brass buckle.</p>',
+    related: [132, 101],
+    options: [CAP_FIT],
+  },
+  {
+    id: 132,
+    name: 'Trucker Cap',
+    model: 'PW-CAP-132',
+    folder: 'apparel/caps',
+    categories: [13],
+    item: { draw: 'cap', style: 'trucker', palette: palette('#222222', '#f77f00', '#f1f1f1') },
+    pictures: 'full',
+    price: '19.0000',
+    special: '15.0000',
+    quantity: 28,
+    manufacturer: 'Northfold',
+    description: '<p>Foam front, mesh back, snap closure.</p>',
+  },
+  {
+    id: 133,
+    name: 'Ribbed Beanie',
+    model: 'PW-BNE-133',
+    folder: 'apparel/caps',
+    categories: [13],
+    item: { draw: 'beanie', style: 'ribbed', palette: palette('#e9a81e', '#6d4c41', '#fff8e1') },
+    pictures: 'full',
+    price: '16.0000',
+    quantity: 50,
+    manufacturer: 'Northfold',
+    description: '<p>Merino blend beanie with a deep turn-up.</p>',
+  },
+  {
+    id: 134,
+    name: 'Pom-Pom Beanie',
+    model: 'PW-BNE-134',
+    folder: 'apparel/caps',
+    categories: [13],
+    item: { draw: 'beanie', style: 'pompom', palette: palette('#c1121f', '#fdf0d5', '#fdf0d5') },
+    pictures: 'full',
+    price: '18.0000',
+    quantity: 0,
+    stockStatus: 'Pre-Order',
+    manufacturer: 'Northfold',
+    description: '<p>Chunky knit with a fluffy pom-pom. Pre-order for winter.</p>',
+  },
+  // Footwear
+  {
+    id: 141,
+    name: 'Court Sneakers',
+    model: 'PW-SHO-141',
+    folder: 'apparel/footwear',
+    categories: [14],
+    item: { draw: 'sneaker', style: 'court', palette: palette('#f8f9fa', '#2a9d8f', '#264653') },
+    pictures: 'rich',
+    price: '79.0000',
+    quantity: 48,
+    manufacturer: 'Trailmark',
+    points: 790,
+    reward: 40,
+    description:
+      '<p>Clean leather court shoes with a cushioned cupsole.</p><p>Size 46 is sold out; 45 is nearly gone.</p>',
+    attributes: [
+      ['Materials', 'Upper', 'Full-grain leather'],
+      ['Materials', 'Sole', 'Natural rubber'],
+    ],
+    related: [142, 143],
+    options: [shoeSizes(['46'], ['45'])],
+  },
+  {
+    id: 142,
+    name: 'Trail Runners',
+    model: 'PW-SHO-142',
+    folder: 'apparel/footwear',
+    categories: [14],
+    item: { draw: 'sneaker', style: 'trail', palette: palette('#f77f00', '#003049', '#495057') },
+    pictures: 'full',
+    price: '95.0000',
+    special: '82.0000',
+    quantity: 20,
+    manufacturer: 'Trailmark',
+    description: '<p>Grippy lugs and a rock plate for rough trails.</p>',
+    options: [shoeSizes([])],
+  },
+  {
+    id: 143,
+    name: 'Canvas High-Tops',
+    model: 'PW-SHO-143',
+    folder: 'apparel/footwear',
+    categories: [14],
+    item: { draw: 'sneaker', style: 'hightop', palette: palette('#1d3557', '#e63946', '#f1faee') },
+    pictures: 'full',
+    price: '58.0000',
+    quantity: 31,
+    manufacturer: 'Northfold',
+    description: '<p>Vulcanised canvas high-tops in deep navy.</p>',
+    options: [shoeSizes(['39'])],
+  },
+  {
+    id: 144,
+    name: 'Chelsea Boots',
+    model: 'PW-BOT-144',
+    folder: 'apparel/footwear',
+    categories: [14],
+    item: { draw: 'boot', style: 'chelsea', palette: palette('#7f5539', '#3a2a1f', '#2b2118') },
+    pictures: 'full',
+    price: '139.0000',
+    quantity: 7,
+    manufacturer: 'Trailmark',
+    description: '<p>Oiled leather Chelsea boots with elastic sides.</p>',
+    options: [shoeSizes(['39', '40'])],
+  },
+  {
+    id: 145,
+    name: 'Hiking Boots',
+    model: 'PW-BOT-145',
+    folder: 'apparel/footwear',
+    categories: [14],
+    item: { draw: 'boot', style: 'hiking', palette: palette('#b08968', '#e76f51', '#3a2a1f') },
+    pictures: 'extras-only',
+    price: '149.0000',
+    quantity: 11,
+    manufacturer: 'Trailmark',
+    description: '<p>Waterproof mid boots for long days on the hill.</p>',
+    options: [shoeSizes([])],
+  },
+  // Bags & Travel
+  {
+    id: 201,
+    name: 'Commuter Backpack',
+    model: 'PW-BAG-201',
+    folder: 'bags',
+    categories: [2],
+    item: {
+      draw: 'backpack',
+      style: 'commuter',
+      palette: palette('#3d405b', '#e07a5f', '#f2cc8f'),
+    },
+    pictures: 'rich',
+    price: '89.0000',
+    quantity: 16,
+    manufacturer: 'Trailmark',
+    points: 890,
+    reward: 60,
+    description:
+      '<p>A 24 litre backpack with a padded laptop sleeve and a hidden passport pocket.</p>' +
+      '<ul><li>Fits a 16" laptop</li><li>Water-resistant recycled nylon</li><li>Luggage pass-through</li></ul>',
+    discounts: [
+      [2, '84.0000'],
+      [5, '79.0000'],
+    ],
+    attributes: [
+      ['Dimensions', 'Volume', '24 l'],
+      ['Dimensions', 'Size', '46 × 30 × 16 cm'],
+      ['Materials', 'Shell', 'Recycled nylon'],
+    ],
+    related: [202, 203, 311],
+  },
+  {
+    id: 202,
+    name: 'Daypack 20L',
+    model: 'PW-BAG-202',
+    folder: 'bags',
+    categories: [2],
+    item: { draw: 'backpack', style: 'daypack', palette: palette('#2a9d8f', '#e9c46a', '#264653') },
+    pictures: 'full',
+    price: '59.0000',
+    quantity: 24,
+    manufacturer: 'Trailmark',
+    description: '<p>Light daypack with a big front pocket.</p>',
+    related: [201],
+  },
+  {
+    id: 203,
+    name: 'Canvas Tote',
+    model: 'PW-BAG-203',
+    folder: 'bags',
+    categories: [2],
+    item: { draw: 'tote', style: 'plain', palette: palette('#e9dcc9', '#bc6c25', '#6b4f3a') },
+    pictures: 'full',
+    price: '14.0000',
+    quantity: 90,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>Heavy canvas tote with long handles. Add a monogram.</p>',
+    options: [
+      {
+        optionId: 29,
+        name: 'Monogram (up to 3 letters)',
+        type: 'text',
+        required: false,
+        default: '',
+      },
+    ],
+  },
+  {
+    id: 204,
+    name: 'Striped Market Tote',
+    model: 'PW-BAG-204',
+    folder: 'bags',
+    categories: [2],
+    item: { draw: 'tote', style: 'striped', palette: palette('#fefae0', '#2a9d8f', '#264653') },
+    pictures: 'single',
+    price: '18.0000',
+    quantity: 33,
+    manufacturer: 'Parcelwick Basics',
+    description: '<p>A roomy striped tote for market days.</p>',
+  },
+  // Mugs
+  {
+    id: 301,
+    name: 'Enamel Camp Mug',
+    model: 'PW-MUG-301',
+    folder: 'kitchen/mugs',
+    categories: [31],
+    item: { draw: 'mug', style: 'camp', palette: palette('#2a6f97', '#f4a259', '#14213d') },
+    pictures: 'rich',
+    price: '12.5000',
+    quantity: 64,
+    manufacturer: 'Kettle & Kiln',
+    points: 125,
+    reward: 12,
+    description:
+      '<p>Our classic blue enamel mug with a dark rolled rim. Tough enough for the campfire, pretty enough for the desk.</p>' +
+      '<p>Buy six or more and save.</p>',
+    discounts: [
+      [6, '10.0000'],
+      [12, '9.0000'],
+    ],
+    attributes: [
+      ['Details', 'Capacity', '350 ml'],
+      ['Details', 'Material', 'Enamelled steel'],
+    ],
+    related: [302, 304, 311],
+  },
+  {
+    id: 302,
+    name: 'Speckled Stoneware Mug',
+    model: 'PW-MUG-302',
+    folder: 'kitchen/mugs',
+    categories: [31],
+    item: { draw: 'mug', style: 'speckled', palette: palette('#efe6d5', '#8d6e63', '#8d6e63') },
+    pictures: 'full',
+    price: '16.0000',
+    quantity: 22,
+    manufacturer: 'Kettle & Kiln',
+    description: '<p>Hand-thrown stoneware with a speckled oatmeal glaze.</p>',
+    related: [301],
+  },
+  {
+    id: 303,
+    name: 'Morning Mug Set of 2',
+    model: 'PW-MUG-303',
+    folder: 'kitchen/mugs',
+    categories: [31],
+    item: { draw: 'mug', style: 'band', palette: palette('#c8553d', '#f2d0a4', '#2f4858') },
+    pictures: 'full',
+    price: '28.0000',
+    special: '22.4000',
+    quantity: 15,
+    manufacturer: 'Kettle & Kiln',
+    description:
+      '<p>Two terracotta mugs with a sand-coloured band. Pick the colours of your pair.</p>',
+    options: [
+      {
+        optionId: 28,
+        name: 'Colours in the set',
+        type: 'checkbox',
+        required: false,
+        values: [{ name: 'Terracotta' }, { name: 'Sand' }, { name: 'Moss', price: '2.0000' }],
+      },
+    ],
+  },
+  {
+    id: 304,
+    name: 'Insulated Travel Mug',
+    model: 'PW-MUG-304',
+    folder: 'kitchen/mugs',
+    categories: [31],
+    item: { draw: 'mug', style: 'travel', palette: palette('#222222', '#f4a259', '#f1f1f1') },
+    pictures: 'full',
+    price: '24.0000',
+    quantity: 3,
+    manufacturer: 'Kettle & Kiln',
+    description: '<p>Double-walled steel keeps coffee hot for six hours. Only a few left!</p>',
+  },
+  // Bottles & Flasks
+  {
+    id: 311,
+    name: 'Insulated Bottle 750 ml',
+    model: 'PW-BTL-311',
+    folder: 'kitchen/bottles',
+    categories: [32],
+    item: { draw: 'bottle', style: 'steel', palette: palette('#74c69d', '#1b4332', '#f1faee') },
+    pictures: 'full',
+    price: '32.0000',
+    quantity: 40,
+    manufacturer: 'Kettle & Kiln',
+    description: '<p>Keeps drinks cold for 24 hours. Choose your lid.</p>',
+    related: [312, 301],
+    options: [
+      {
+        optionId: 22,
+        name: 'Lid',
+        type: 'select',
+        required: false,
+        values: [
+          { name: 'Loop lid' },
+          { name: 'Sport lid', price: '2.5000' },
+          { name: 'Bamboo lid', price: '4.0000' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 312,
+    name: 'Glass Water Bottle',
+    model: 'PW-BTL-312',
+    folder: 'kitchen/bottles',
+    categories: [32],
+    item: { draw: 'bottle', style: 'glass', palette: palette('#90e0ef', '#0077b6', '#caf0f8') },
+    pictures: 'full',
+    price: '21.0000',
+    quantity: 19,
+    manufacturer: 'Kettle & Kiln',
+    description: '<p>Borosilicate glass in a protective sleeve.</p>',
+  },
+  {
+    id: 313,
+    name: "Kids' Bottle",
+    model: 'PW-BTL-313',
+    folder: 'kitchen/bottles',
+    categories: [32],
+    item: { draw: 'bottle', style: 'kids', palette: palette('#ff8fab', '#fb6f92', '#ffe5ec') },
+    pictures: 'none',
+    price: '15.0000',
+    quantity: 26,
+    manufacturer: 'Kettle & Kiln',
+    description: '<p>Leak-proof bottle with a flip straw, sized for small hands.</p>',
+  },
+  // Lamps
+  {
+    id: 401,
+    name: 'Arc Desk Lamp',
+    model: 'PW-LMP-401',
+    folder: 'home/lamps',
+    categories: [41],
+    item: { draw: 'lamp', style: 'desk', palette: palette('#2b2d42', '#ef233c', '#edf2f4') },
+    pictures: 'full',
+    price: '69.0000',
+    quantity: 13,
+    manufacturer: 'Lumen Works',
+    description: '<p>A balanced-arm desk lamp that stays where you put it.</p>',
+    attributes: [
+      ['Electrical', 'Bulb fitting', 'E27'],
+      ['Electrical', 'Cable', '1.8 m fabric cable'],
+    ],
+    related: [402, 403],
+    options: [
+      {
+        optionId: 23,
+        name: 'Bulb',
+        type: 'radio',
+        required: true,
+        values: [
+          { name: 'Warm white' },
+          { name: 'Cool white' },
+          { name: 'Smart bulb', price: '12.0000' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 402,
+    name: 'Mushroom Table Lamp',
+    model: 'PW-LMP-402',
+    folder: 'home/lamps',
+    categories: [41],
+    item: { draw: 'lamp', style: 'table', palette: palette('#f2e8cf', '#bc6c25', '#6a994e') },
+    pictures: 'full',
+    price: '84.0000',
+    special: '71.4000',
+    quantity: 8,
+    manufacturer: 'Lumen Works',
+    description: '<p>A soft glowing dome for the bedside table.</p>',
+  },
+  {
+    id: 403,
+    name: 'Clip Reading Lamp',
+    model: 'PW-LMP-403',
+    folder: 'home/lamps',
+    categories: [41],
+    item: { draw: 'lamp', style: 'clip', palette: palette('#d62828', '#495057', '#343a40') },
+    pictures: 'full',
+    price: '29.0000',
+    quantity: 0,
+    stockStatus: 'Out Of Stock',
+    manufacturer: 'Lumen Works',
+    description: '<p>Clips onto shelves and headboards.</p>',
+  },
+  // Planters
+  {
+    id: 411,
+    name: 'Terracotta Plant Pot',
+    model: 'PW-POT-411',
+    folder: 'home/planters',
+    categories: [42],
+    item: { draw: 'plantpot', style: 'plain', palette: palette('#c8553d', '#e9c46a', '#6b4f3a') },
+    pictures: 'rich',
+    price: '14.0000',
+    quantity: 55,
+    manufacturer: 'Greenhouse Co.',
+    description: '<p>Unglazed terracotta lets roots breathe. Plant not included.</p>',
+    discounts: [[4, '12.0000']],
+    related: [412, 413],
+    options: [
+      {
+        optionId: 30,
+        name: 'Diameter',
+        type: 'radio',
+        required: true,
+        values: [
+          { name: '12 cm' },
+          { name: '17 cm', price: '4.0000' },
+          { name: '22 cm', price: '8.0000' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 412,
+    name: 'Glazed Planter Large',
+    model: 'PW-POT-412',
+    folder: 'home/planters',
+    categories: [42],
+    item: { draw: 'plantpot', style: 'glazed', palette: palette('#84a98c', '#354f52', '#cad2c5') },
+    pictures: 'full',
+    price: '39.0000',
+    special: '32.0000',
+    quantity: 10,
+    manufacturer: 'Greenhouse Co.',
+    description: '<p>Sage glaze with a darker band, with a drainage hole and saucer.</p>',
+  },
+  {
+    id: 413,
+    name: 'Hanging Planter',
+    model: 'PW-POT-413',
+    folder: 'home/planters',
+    categories: [42],
+    item: { draw: 'plantpot', style: 'hanging', palette: palette('#f8f9fa', '#adb5bd', '#b08968') },
+    pictures: 'full',
+    price: '26.0000',
+    quantity: 17,
+    manufacturer: 'Greenhouse Co.',
+    description: '<p>White ceramic pot on a jute hanger.</p>',
+  },
+  // Candles
+  {
+    id: 421,
+    name: 'Cedar & Sage Candle',
+    model: 'PW-CDL-421',
+    folder: 'home/candles',
+    categories: [43],
+    item: { draw: 'candle', style: 'sage', palette: palette('#bb8a52', '#6a994e', '#fff4e0') },
+    pictures: 'full',
+    price: '24.0000',
+    quantity: 36,
+    manufacturer: 'Wickwork Candles',
+    description: '<p>Hand-poured soy wax in an amber jar, about 45 hours of burn time.</p>',
+    related: [422],
+    options: [
+      {
+        optionId: 24,
+        name: 'Scent',
+        type: 'select',
+        required: true,
+        values: [
+          { name: 'Cedar & Sage' },
+          { name: 'Sea Salt' },
+          { name: 'Fig Leaf', price: '2.0000' },
+        ],
+      },
+    ],
+  },
+  {
+    id: 422,
+    name: 'Fig Leaf Candle',
+    model: 'PW-CDL-422',
+    folder: 'home/candles',
+    categories: [43],
+    item: { draw: 'candle', style: 'fig', palette: palette('#52796f', '#2f3e46', '#f1f1e6') },
+    pictures: 'single',
+    price: '26.0000',
+    quantity: 21,
+    manufacturer: 'Wickwork Candles',
+    description: '<p>Green, fresh and a little sweet.</p>',
+  },
+  // Audio & Tech
+  {
+    id: 501,
+    name: 'Studio Headphones',
+    model: 'PW-AUD-501',
+    folder: 'tech',
+    categories: [5],
+    item: {
+      draw: 'headphones',
+      style: 'studio',
+      palette: palette('#212529', '#e63946', '#6c757d'),
+    },
+    pictures: 'rich',
+    price: '149.0000',
+    special: '119.0000',
+    quantity: 12,
+    manufacturer: 'Tidewater Audio',
+    points: 1490,
+    reward: 100,
+    description:
+      '<p>Closed-back studio headphones with 40 mm drivers and a detachable cable.</p>' +
+      '<p>Compare with our <a href="#/productinfo/502">Wireless Headphones</a>.</p>',
+    attributes: [
+      ['Sound', 'Drivers', '40 mm dynamic'],
+      ['Sound', 'Frequency range', '10 Hz - 30 kHz'],
+      ['Connectivity', 'Cable', '3 m coiled, 3.5 mm'],
+    ],
+    related: [502, 504],
+  },
+  {
+    id: 502,
+    name: 'Wireless Headphones',
+    model: 'PW-AUD-502',
+    folder: 'tech',
+    categories: [5],
+    item: {
+      draw: 'headphones',
+      style: 'wireless',
+      palette: palette('#f8f9fa', '#4361ee', '#ced4da'),
+    },
+    pictures: 'full',
+    price: '119.0000',
+    quantity: 25,
+    manufacturer: 'Tidewater Audio',
+    description: '<p>30 hours of battery and quick charge over USB-C.</p>',
+    attributes: [
+      ['Connectivity', 'Bluetooth', '5.3'],
+      ['Power', 'Battery life', '30 h'],
+    ],
+    related: [501],
+  },
+  {
+    id: 503,
+    name: 'Field Watch',
+    model: 'PW-WCH-503',
+    folder: 'tech',
+    categories: [5],
+    item: { draw: 'watch', style: 'field', palette: palette('#adb5bd', '#606c38', '#fefae0') },
+    pictures: 'full',
+    price: '129.0000',
+    quantity: 9,
+    manufacturer: 'Tidewater Audio',
+    description: '<p>A legible 38 mm field watch with a quartz movement. Choose your strap.</p>',
+    options: [
+      {
+        optionId: 25,
+        name: 'Strap',
+        type: 'image',
+        required: true,
+        values: [
+          { name: 'Olive canvas', swatch: '#606c38' },
+          { name: 'Black leather', price: '15.0000', swatch: '#212529' },
+          { name: 'Tan leather', price: '15.0000', swatch: '#b08968', subtract: true, quantity: 1 },
+        ],
+      },
+    ],
+  },
+  {
+    id: 504,
+    name: 'Pocket Speaker',
+    model: 'PW-AUD-504',
+    folder: 'tech',
+    categories: [5],
+    item: { draw: 'speaker', style: 'pocket', palette: palette('#f77f00', '#003049', '#fcbf49') },
+    pictures: 'full',
+    price: '45.0000',
+    quantity: 30,
+    manufacturer: 'Tidewater Audio',
+    description: '<p>Splash-proof speaker with a carry strap and 12 hours of music.</p>',
+    related: [502],
+  },
+];
+
+export interface SeedSlide {
+  image: string;
+  linktype: string;
+  id: number | string;
+  title: string;
+}
+
+export const BANNERS: {
+  path: string;
+  headline: string;
+  subline: string;
+  colours: [string, string];
+  items: number[];
+}[] = [
+  {
+    path: 'banners/layer-up.png',
+    headline: 'Layer up for autumn',
+    subline: 'Hoodies, tees and caps',
+    colours: ['#e76f51', '#264653'],
+    items: [121, 101, 131],
+  },
+  {
+    path: 'banners/camp-coffee.png',
+    headline: 'Coffee by the fire',
+    subline: 'The Enamel Camp Mug',
+    colours: ['#2a6f97', '#14213d'],
+    items: [301, 304, 302],
+  },
+  {
+    path: 'banners/quiet-evenings.png',
+    headline: 'Quiet evenings in',
+    subline: 'Lamps, candles and planters',
+    colours: ['#bc6c25', '#6a994e'],
+    items: [402, 421, 411],
+  },
+  {
+    path: 'banners/gift-cards.png',
+    headline: 'Gift cards',
+    subline: 'Let them choose',
+    colours: ['#9d4edd', '#3c096c'],
+    items: [203, 133, 504],
+  },
+];

@@ -1,0 +1,208 @@
+import { country, zone } from '../data/geo.ts';
+import type { AddressFields } from '../data/customer-repo.ts';
+import type { OrderProduct } from '../data/order-repo.ts';
+import type { Repositories } from '../data/repositories.ts';
+import { wholeNumber } from '../lib/form.ts';
+import { displayMoney, parseAmount, type Units } from '../lib/money.ts';
+import { escapeHtml } from '../lib/escape.ts';
+import { buildCartRecord, type CartRecord } from './cart.ts';
+import {
+  couponApplies,
+  orderTotals,
+  PAYMENT_METHODS,
+  rewardRefusal,
+  shippingQuote,
+  type Adjustments,
+  type PaymentMethod,
+  type TotalLine,
+} from './checkout.ts';
+
+/** The shopper's checkout choices as the app passes them on. */
+export interface Selections {
+  payment?: string | undefined;
+  shipping?: string | undefined;
+  coupon?: string | undefined;
+  voucher?: string | undefined;
+  reward?: string | undefined;
+  comment?: string | undefined;
+}
+
+/** The app writes choices never made as "null" (and a comment never typed as "undefined"). */
+export function given(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' || trimmed === 'null' || trimmed === 'undefined'
+    ? undefined
+    : value;
+}
+
+export const subtotalOf = (cart: CartRecord): Units => parseAmount(cart.total.toFixed(2));
+export const rewardCeiling = (cart: CartRecord): number =>
+  cart.products.reduce((sum, line) => sum + line.points, 0);
+
+export function currentCart(repos: Repositories, customerId: number): CartRecord {
+  return buildCartRecord(repos.carts.lines(customerId), (id) => repos.products.byId(id));
+}
+
+/** The codes the store accepts for this cart; any other code is left out of the totals. */
+export function acceptedCodes(
+  repos: Repositories,
+  customerId: number,
+  cart: CartRecord,
+  codes: Pick<Selections, 'coupon' | 'voucher' | 'reward'>,
+): Omit<Adjustments, 'shipping'> {
+  const subtotal = subtotalOf(cart);
+  const coupon = repos.offers.coupon(given(codes.coupon) ?? '');
+  const points = wholeNumber(given(codes.reward));
+  const rewardOk =
+    rewardRefusal(points, repos.customers.rewardPoints(customerId), rewardCeiling(cart)) === null;
+  return {
+    coupon: coupon && couponApplies(coupon, subtotal) ? coupon : null,
+    voucher: repos.offers.voucher(given(codes.voucher) ?? ''),
+    rewardPoints: rewardOk && points !== undefined ? points : 0,
+  };
+}
+
+export function paymentMethod(code: string | undefined): PaymentMethod | undefined {
+  return code !== undefined && Object.hasOwn(PAYMENT_METHODS, code)
+    ? PAYMENT_METHODS[code]
+    : undefined;
+}
+
+export interface NamedAddress extends AddressFields {
+  address_id: number;
+  zone: string;
+  country: string;
+}
+
+/** An address as rich text, one line per part, every part escaped. */
+export function addressHtml(address: NamedAddress): string {
+  return [
+    `${address.firstname} ${address.lastname}`,
+    address.company,
+    address.address_1,
+    address.address_2,
+    [address.city, address.postcode].filter(Boolean).join(' '),
+    address.zone,
+    address.country,
+  ]
+    .filter((line) => line.trim() !== '')
+    .map(escapeHtml)
+    .join('<br/>');
+}
+
+export interface OrderPreview {
+  cart: CartRecord;
+  payment: PaymentMethod | undefined;
+  shipping: { title: string; cost: Units } | null;
+  address: NamedAddress | null;
+  adjustments: Adjustments;
+  totals: TotalLine[];
+  comment: string;
+  /** Reasons the order cannot be placed as it stands; empty when it can. */
+  problems: string[];
+}
+
+/** What an order placed now would contain, with everything that stands in its way. */
+export function previewOrder(
+  repos: Repositories,
+  customerId: number,
+  selections: Selections,
+): OrderPreview {
+  const cart = currentCart(repos, customerId);
+  const subtotal = subtotalOf(cart);
+  const payment = paymentMethod(given(selections.payment));
+  const shipping = shippingQuote(given(selections.shipping), subtotal);
+  const stored = repos.customers.activeAddress(customerId);
+  const address = stored
+    ? {
+        ...stored,
+        zone: zone(stored.zone_id)?.name ?? '',
+        country: country(stored.country_id)?.name ?? '',
+      }
+    : null;
+  const adjustments = { ...acceptedCodes(repos, customerId, cart, selections), shipping };
+  const problems: string[] = [];
+  if (cart.products.length === 0) problems.push('Your cart is empty.');
+  if (cart.stock_error) problems.push('Some products are not available in the desired quantity.');
+  if (!payment) problems.push('Please choose a payment method in the app.');
+  if (!shipping && cart.products.length > 0)
+    problems.push('Please choose a shipping method in the app.');
+  if (!address) problems.push('Please add a shipping address in the app.');
+  return {
+    cart,
+    payment,
+    shipping,
+    address,
+    adjustments,
+    totals: orderTotals(subtotal, adjustments),
+    comment: given(selections.comment) ?? '',
+    problems,
+  };
+}
+
+function stamp(now: Date): string {
+  return now.toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/**
+ * Places the order: records it, takes the units off stock, spends the reward points and
+ * empties the cart, all in one transaction. Coupons and vouchers stay reusable in the demo.
+ */
+export function placeOrder(
+  repos: Repositories,
+  customerId: number,
+  selections: Selections,
+  now = new Date(),
+): { orderId: number } | { problems: string[] } {
+  return repos.orders.atomically(() => {
+    const preview = previewOrder(repos, customerId, selections);
+    if (preview.problems.length > 0 || !preview.payment || !preview.shipping || !preview.address) {
+      return { problems: preview.problems };
+    }
+    const products: OrderProduct[] = preview.cart.products.map((line) => ({
+      product_id: line.product_id,
+      name: line.name,
+      model: line.model,
+      option: line.option.map((option) => ({ name: option.name, value: option.option_value })),
+      quantity: line.quantity,
+      price: displayMoney(parseAmount(line.price.toFixed(2))),
+      total: displayMoney(parseAmount(line.total.toFixed(2))),
+    }));
+    const addressText = addressHtml(preview.address);
+    const total = preview.totals.find((line) => line.code === 'total')?.value ?? 0;
+    const orderId = repos.orders.insert({
+      customerId,
+      dateAdded: stamp(now),
+      paymentMethod: preview.payment.title,
+      shippingMethod: preview.shipping.title,
+      paymentAddress: addressText,
+      shippingAddress: addressText,
+      comment: escapeHtml(preview.comment),
+      products,
+      vouchers: [],
+      totals: preview.totals,
+      total: total.toFixed(2),
+      histories: [
+        {
+          date_added: stamp(now),
+          status: 'Pending',
+          comment: 'Order placed through the mobile checkout.',
+        },
+      ],
+    });
+    for (const line of preview.cart.products) {
+      const valueIds = line.option.flatMap((option) =>
+        option.product_option_value_id === null ? [] : [option.product_option_value_id],
+      );
+      repos.products.subtractStock(line.product_id, line.quantity, valueIds);
+    }
+    if (preview.adjustments.rewardPoints > 0) {
+      repos.customers.setRewardPoints(
+        customerId,
+        repos.customers.rewardPoints(customerId) - preview.adjustments.rewardPoints,
+      );
+    }
+    repos.carts.clear(customerId);
+    return { orderId };
+  });
+}

@@ -1,0 +1,365 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  closeTestStore,
+  createTestStore,
+  SEED_TIMEOUT,
+  registerCustomer,
+  type TestStore,
+} from '../testing/harness.ts';
+import { param } from '../testing/param.ts';
+
+let store: TestStore;
+beforeAll(async () => {
+  store = await createTestStore();
+}, SEED_TIMEOUT);
+afterAll(() => closeTestStore(store));
+
+interface OptionValue {
+  product_option_value_id: number;
+  name: string;
+}
+interface Option {
+  product_option_id: number;
+  name: string;
+  option_value: OptionValue[] | string;
+}
+type ProductRecord = Record<string, unknown> & { product_id: number; options: Option[] };
+interface CartLine {
+  key: string;
+  product_id: number;
+  name: string;
+  image: string;
+  quantity: number;
+  total: number;
+  stock: boolean;
+  option: { name: string; option_value: string }[];
+}
+interface Cart {
+  products: CartLine[];
+  total: number;
+  stock_error: boolean;
+  stock_warning: boolean;
+}
+
+const productRecord = async (id: number) =>
+  (await call(store.app, `/v1/product/${id}`)).json<ProductRecord>();
+const option = (record: ProductRecord, name: string): Option => {
+  const found = record.options.find((entry) => entry.name === name);
+  if (!found) throw new Error(`no option ${name}`);
+  return found;
+};
+const valueId = (record: ProductRecord, optionName: string, valueName: string): number => {
+  const values = option(record, optionName).option_value;
+  const found = Array.isArray(values)
+    ? values.find((value) => value.name === valueName)
+    : undefined;
+  if (!found) throw new Error(`no value ${valueName}`);
+  return found.product_option_value_id;
+};
+
+let counter = 0;
+/** A pending entry as the app's cart model keeps it: the whole record plus the shopper's choices. */
+const pending = (record: ProductRecord, quantity: number, options?: Record<string, unknown>) => ({
+  ...record,
+  selectedOption: options ? { quantity, options } : { quantity },
+  cart_product_id: ++counter,
+});
+
+const getcart = (token: string, form: Record<string, unknown> | string) =>
+  call(store.app, '/v1/getcart', { form, customerToken: token });
+const cartOf = async (token: string, form: Record<string, unknown> | string = '') => {
+  const response = await getcart(token, form);
+  expect(response.statusCode, response.body).toBe(200);
+  return response.json<Cart>();
+};
+
+let hoodie: ProductRecord;
+let mug: ProductRecord;
+let candle: ProductRecord;
+let token: string;
+
+beforeAll(async () => {
+  hoodie = await productRecord(121);
+  mug = await productRecord(301);
+  candle = await productRecord(421);
+});
+beforeEach(async () => {
+  token = (await registerCustomer(store.app)).token;
+});
+
+const hoodieChoices = (size = 'M', extras: Record<string, string> = {}) => ({
+  [option(hoodie, 'Size').product_option_id]: String(valueId(hoodie, 'Size', size)),
+  [option(hoodie, 'Fit').product_option_id]: String(valueId(hoodie, 'Fit', 'Relaxed')),
+  [option(hoodie, 'Colour').product_option_id]: String(valueId(hoodie, 'Colour', 'Charcoal')),
+  [option(hoodie, 'Extras').product_option_id]: extras,
+  [option(hoodie, 'Embroidery text').product_option_id]: 'A. M. & co',
+});
+
+describe('POST /v1/getcart', () => {
+  it('answers an empty cart for an empty body', async () => {
+    expect(await cartOf(token)).toMatchObject({
+      products: [],
+      total: 0,
+      stock_error: false,
+      stock_warning: false,
+    });
+  });
+
+  it('adds a product with nested option choices, sent the way the app encodes them', async () => {
+    const extras = {
+      [valueId(hoodie, 'Extras', 'Gift wrap')]: 'true',
+      [valueId(hoodie, 'Extras', 'Spare drawstring')]: 'false',
+    };
+    const body = param({ products: [pending(hoodie, 2, hoodieChoices('M', extras))] });
+    expect(body).toContain(
+      `products%5B0%5D%5BselectedOption%5D%5Boptions%5D%5B${option(hoodie, 'Extras').product_option_id}%5D%5B`,
+    );
+    expect(body).toContain('A.%20M.%20%26%20co');
+    expect(body).not.toMatch(/[[\] ]/);
+
+    const cart = await cartOf(token, body);
+    expect(cart.products).toHaveLength(1);
+    const [line] = cart.products;
+    // Special 48.00 + Charcoal 1.50 + gift wrap 3.00, twice.
+    expect(line).toMatchObject({
+      product_id: 121,
+      name: 'Custom Embroidered Hoodie',
+      image: 'catalog/apparel/hoodies/custom-embroidered-hoodie.png',
+      quantity: 2,
+      total: 105,
+      stock: true,
+      key: expect.stringMatching(/^\d+$/),
+    });
+    expect(line?.option).toEqual([
+      expect.objectContaining({ name: 'Size', option_value: 'M' }),
+      expect.objectContaining({ name: 'Fit', option_value: 'Relaxed' }),
+      expect.objectContaining({ name: 'Colour', option_value: 'Charcoal' }),
+      expect.objectContaining({ name: 'Extras', option_value: 'Gift wrap' }),
+      expect.objectContaining({ name: 'Embroidery text', option_value: 'A. M. & co' }),
+    ]);
+    expect(cart).toMatchObject({ total: 105, stock_error: false, stock_warning: false });
+  });
+
+  it('merges the same product with the same choices, in one body and across requests', async () => {
+    const extrasAB = {
+      [valueId(hoodie, 'Extras', 'Gift wrap')]: 'true',
+      [valueId(hoodie, 'Extras', 'Care card')]: 'true',
+    };
+    const extrasBA = {
+      [valueId(hoodie, 'Extras', 'Care card')]: 'true',
+      [valueId(hoodie, 'Extras', 'Gift wrap')]: 'true',
+      [valueId(hoodie, 'Extras', 'Spare drawstring')]: 'false',
+    };
+    await cartOf(token, {
+      products: [
+        pending(hoodie, 1, hoodieChoices('L', extrasAB)),
+        pending(hoodie, 2, hoodieChoices('L', extrasBA)),
+      ],
+    });
+    const cart = await cartOf(token, {
+      products: [pending(hoodie, 3, hoodieChoices('L', extrasAB))],
+    });
+    expect(cart.products.map((line) => line.quantity)).toEqual([6]);
+  });
+
+  it('keeps different choices of one product on separate lines', async () => {
+    const cart = await cartOf(token, {
+      products: [
+        pending(hoodie, 1, hoodieChoices('S')),
+        pending(hoodie, 1, hoodieChoices('L')),
+        pending(mug, 1),
+      ],
+    });
+    expect(
+      cart.products.map((line) => [line.product_id, line.option[0]?.option_value ?? null]),
+    ).toEqual([
+      [121, 'S'],
+      [121, 'L'],
+      [301, null],
+    ]);
+  });
+
+  it('removes a line by key', async () => {
+    const added = await cartOf(token, {
+      products: [pending(mug, 1), pending(hoodie, 1, hoodieChoices())],
+    });
+    const mugLine = added.products.find((line) => line.product_id === 301);
+    const cart = await cartOf(token, { products: [{ key: mugLine?.key }], mode: 'delete' });
+    expect(cart.products.map((line) => line.product_id)).toEqual([121]);
+    expect(
+      (await getcart(token, { products: [{ key: mugLine?.key }], mode: 'delete' })).statusCode,
+    ).toBe(404);
+  });
+
+  it('sets a line quantity with mode=edit and prices it again (quantity discounts)', async () => {
+    const [line] = (await cartOf(token, { products: [pending(mug, 1)] })).products;
+    // The exact body of the app's quantity change.
+    const cart = await cartOf(token, `products%5B0%5D%5Bkey%5D=${line?.key}&mode=edit&quantity=6`);
+    expect(cart.products[0]).toMatchObject({ quantity: 6, total: 60 });
+    expect(
+      (await cartOf(token, { products: [{ key: line?.key }], mode: 'edit', quantity: 12 })).total,
+    ).toBe(108);
+    expect(
+      (await cartOf(token, { products: [{ key: line?.key }], mode: 'edit', quantity: 5 })).total,
+    ).toBe(62.5);
+  });
+
+  it.each(['0', '-1', '2.5', 'abc', '', '10000'])(
+    'refuses the edit quantity %j with 400 and leaves the line alone',
+    async (quantity) => {
+      const [line] = (await cartOf(token, { products: [pending(mug, 2)] })).products;
+      const response = await getcart(token, {
+        products: [{ key: line?.key }],
+        mode: 'edit',
+        quantity,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().detail).toMatch(/quantity/);
+      expect((await cartOf(token)).products[0]?.quantity).toBe(2);
+    },
+  );
+
+  it.each([
+    ['an unknown mode', { products: [{ key: '1' }], mode: 'explode' }, 400],
+    ['delete without a key', { mode: 'delete' }, 400],
+    ['a key that is a record', { products: [{ key: { a: '1' } }], mode: 'delete' }, 400],
+    ['a key that is not a number', { products: [{ key: 'abc' }], mode: 'delete' }, 404],
+  ])('refuses %s', async (_case, form, status) => {
+    expect((await getcart(token, form)).statusCode).toBe(status);
+  });
+});
+
+describe('cart ownership', () => {
+  it('keeps carts apart: another customer neither sees nor changes a line by its key', async () => {
+    const other = (await registerCustomer(store.app)).token;
+    const [line] = (await cartOf(token, { products: [pending(mug, 2)] })).products;
+    expect((await cartOf(other)).products).toEqual([]);
+    expect(
+      (await getcart(other, { products: [{ key: line?.key }], mode: 'delete' })).statusCode,
+    ).toBe(404);
+    expect(
+      (await getcart(other, { products: [{ key: line?.key }], mode: 'edit', quantity: 9 }))
+        .statusCode,
+    ).toBe(404);
+    expect((await cartOf(token)).products).toEqual([
+      expect.objectContaining({ key: line?.key, quantity: 2 }),
+    ]);
+  });
+
+  it('merges only within one customer', async () => {
+    const other = (await registerCustomer(store.app)).token;
+    await cartOf(token, { products: [pending(mug, 1)] });
+    await cartOf(other, { products: [pending(mug, 4)] });
+    expect((await cartOf(token)).products[0]?.quantity).toBe(1);
+    expect((await cartOf(other)).products[0]?.quantity).toBe(4);
+  });
+});
+
+describe('cart stock flags', () => {
+  it('marks a product without stock and raises stock_error', async () => {
+    const outOfStock = await productRecord(106);
+    const cart = await cartOf(token, {
+      products: [
+        pending(outOfStock, 1, {
+          [option(outOfStock, 'Size').product_option_id]: String(valueId(outOfStock, 'Size', 'M')),
+        }),
+        pending(mug, 1),
+      ],
+    });
+    expect(cart.products.map((line) => [line.product_id, line.stock])).toEqual([
+      [106, false],
+      [301, true],
+    ]);
+    expect(cart.stock_error).toBe(true);
+    expect(cart.stock_warning).toBe(false);
+  });
+
+  it('judges stock against the quantity asked for', async () => {
+    const travelMug = await productRecord(304); // 3 in stock
+    const [line] = (await cartOf(token, { products: [pending(travelMug, 3)] })).products;
+    expect(line?.stock).toBe(true);
+    const more = await cartOf(token, { products: [{ key: line?.key }], mode: 'edit', quantity: 4 });
+    expect([more.products[0]?.stock, more.stock_error]).toEqual([false, true]);
+    const removed = await cartOf(token, { products: [{ key: line?.key }], mode: 'delete' });
+    expect(removed.stock_error).toBe(false);
+  });
+
+  it('counts every line of a product against its stock', async () => {
+    // 30 hoodies in stock: 20 M and 15 L are 35 in all.
+    const cart = await cartOf(token, {
+      products: [pending(hoodie, 20, hoodieChoices('M')), pending(hoodie, 15, hoodieChoices('L'))],
+    });
+    expect(cart.products.map((line) => line.stock)).toEqual([false, false]);
+  });
+
+  it('marks a chosen value whose own stock has run out', async () => {
+    const cart = await cartOf(token, { products: [pending(hoodie, 1, hoodieChoices('XXL'))] });
+    expect(cart.products[0]?.stock).toBe(false);
+    expect(cart.stock_error).toBe(true);
+  });
+});
+
+describe('refused additions', () => {
+  const sizeId = () => option(hoodie, 'Size').product_option_id;
+  const extrasId = () => option(hoodie, 'Extras').product_option_id;
+  const textId = () => option(hoodie, 'Embroidery text').product_option_id;
+
+  it.each([
+    ['an unknown option id', () => ({ 99999: '1' })],
+    ['an unknown value id', () => ({ [sizeId()]: '99999' })],
+    [
+      'a value of another option',
+      () => ({ [sizeId()]: String(valueId(hoodie, 'Fit', 'Regular')) }),
+    ],
+    ['a record for a single choice', () => ({ [sizeId()]: { a: '1' } })],
+    [
+      'a plain value for a checkbox',
+      () => ({ [extrasId()]: String(valueId(hoodie, 'Extras', 'Gift wrap')) }),
+    ],
+    [
+      'a checkbox flag that is not true or false',
+      () => ({ [extrasId()]: { [valueId(hoodie, 'Extras', 'Gift wrap')]: 'yes' } }),
+    ],
+    ['an unknown checkbox value, even unticked', () => ({ [extrasId()]: { 99999: 'false' } })],
+    ['a record for a text option', () => ({ [textId()]: { a: 'b' } })],
+    [
+      'an option of another product',
+      () => ({
+        [option(candle, 'Scent').product_option_id]: String(valueId(candle, 'Scent', 'Sea Salt')),
+      }),
+    ],
+  ])('refuses %s with 400 and adds nothing', async (_case, choices) => {
+    await cartOf(token, { products: [pending(mug, 1)] });
+    const response = await getcart(token, {
+      products: [pending(mug, 1), pending(hoodie, 1, choices())],
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: expect.any(String), detail: expect.any(String) });
+    expect((await cartOf(token)).products.map((line) => line.quantity)).toEqual([1]);
+  });
+
+  it.each([
+    [
+      'an unknown product',
+      { products: [{ product_id: '999999', selectedOption: { quantity: '1' } }] },
+    ],
+    ['a product without id', { products: [{ name: 'Mug', selectedOption: { quantity: '1' } }] }],
+    ['a quantity of 0', { products: [{ product_id: '301', selectedOption: { quantity: '0' } }] }],
+    [
+      'a fractional quantity',
+      { products: [{ product_id: '301', selectedOption: { quantity: '1.5' } }] },
+    ],
+    ['products that are not a list', { products: 'mug' }],
+    ['a list element that is not a record', { products: ['301'] }],
+  ])('refuses %s with 400', async (_case, form) => {
+    const response = await getcart(token, form);
+    expect(response.statusCode).toBe(400);
+    expect((await cartOf(token)).products).toEqual([]);
+  });
+
+  it('accepts a required option left out, as the app allows for radio and image options', async () => {
+    const cart = await cartOf(token, { products: [pending(hoodie, 1)] });
+    expect(cart.products[0]).toMatchObject({ product_id: 121, option: [], total: 48 });
+  });
+});

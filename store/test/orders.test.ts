@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  closeTestStore,
+  createTestStore,
+  SEED_TIMEOUT,
+  login,
+  registerCustomer,
+  type TestStore,
+} from '../testing/harness.ts';
+
+let store: TestStore;
+let demo: string;
+beforeAll(async () => {
+  store = await createTestStore();
+  demo = await login(store.app);
+}, SEED_TIMEOUT);
+afterAll(() => closeTestStore(store));
+beforeEach(() => {
+  store.db.prepare('DELETE FROM cart_line').run();
+});
+
+const fill = async (token: string, products: Record<string, unknown>[]) => {
+  const response = await call(store.app, '/v1/getcart', {
+    form: { products },
+    customerToken: token,
+  });
+  expect(response.statusCode, response.body).toBe(200);
+};
+const checkoutPage = (query: Record<string, string>) =>
+  store.app.inject({ url: `/store/mcheckout/app?${new URLSearchParams(query).toString()}` });
+const confirm = (form: Record<string, string>) =>
+  store.app.inject({
+    method: 'POST',
+    url: '/store/mcheckout/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(form).toString(),
+  });
+const quantityOf = (productId: number) =>
+  Number(
+    store.db.prepare('SELECT quantity FROM product WHERE product_id = ?').get(productId)?.[
+      'quantity'
+    ],
+  );
+
+describe('order history', () => {
+  it('pages the demo customer’s orders, newest first', async () => {
+    const first = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json();
+    expect(first).toMatchObject({ page: 1, page_count: 2, total_items: 12 });
+    const ids = first._embedded.order.map((order: { order_id: number }) => order.order_id);
+    expect(ids).toHaveLength(10);
+    expect(ids).toEqual([...ids].sort((a: number, b: number) => b - a));
+    expect(first._embedded.order[0]).toEqual({
+      order_id: expect.any(Number),
+      total: expect.any(Number),
+      summary: expect.stringMatching(/item/),
+      date_added: expect.stringMatching(/^\d{4}-\d{2}-\d{2}/),
+      status: expect.any(String),
+      products: expect.any(Number),
+    });
+    const second = (await call(store.app, '/v1/order?page=2', { customerToken: demo })).json();
+    expect(second._embedded.order).toHaveLength(2);
+  });
+
+  it('answers one order with its products, totals and status history', async () => {
+    const list = (await call(store.app, '/v1/order?page=2', { customerToken: demo })).json();
+    const oldest = list._embedded.order.at(-1).order_id;
+    const order = (
+      await call(store.app, `/v1/get-order?order_id=${oldest}`, { customerToken: demo })
+    ).json();
+    expect(order).toMatchObject({
+      order_id: oldest,
+      order_info: { order_id: oldest },
+      payment_method: expect.any(String),
+      shipping_method: 'Flat Shipping Rate',
+      shipping_address: expect.stringContaining('Portland'),
+      products: [
+        { name: 'Enamel Camp Mug', quantity: 2, price: '$12.50', total: '$25.00', option: [] },
+        {
+          name: 'Speckled Stoneware Mug',
+          quantity: 1,
+          price: '$16.00',
+          total: '$16.00',
+          option: [],
+        },
+      ],
+      vouchers: [],
+      totals: [
+        { title: 'Sub-Total', value: 41 },
+        { title: 'Flat Shipping Rate', value: 5 },
+        { title: 'Total', value: 46 },
+      ],
+    });
+    expect(order.histories.map((history: { status: string }) => history.status)).toEqual([
+      'Pending',
+      'Processing',
+      'Shipped',
+      'Complete',
+    ]);
+  });
+
+  it('keeps orders private to their customer', async () => {
+    const other = (await registerCustomer(store.app)).token;
+    expect(
+      (await call(store.app, '/v1/order?page=1', { customerToken: other })).json().total_items,
+    ).toBe(0);
+    const mine = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json()
+      ._embedded.order[0].order_id;
+    expect(
+      (await call(store.app, `/v1/get-order?order_id=${mine}`, { customerToken: other }))
+        .statusCode,
+    ).toBe(404);
+  });
+
+  it.each([
+    ['/v1/get-order', 400],
+    ['/v1/get-order?order_id=99999', 404],
+    ['/v1/get-order?order_id=abc', 400],
+    ['/v1/order?page=0', 400],
+  ])('refuses %s', async (url, status) => {
+    expect((await call(store.app, url, { customerToken: demo })).statusCode).toBe(status);
+  });
+
+  it('needs a customer', async () => {
+    expect((await call(store.app, '/v1/order?page=1')).statusCode).toBe(401);
+  });
+});
+
+describe('mobile checkout page', () => {
+  it('refuses an unknown token with a log-in page', async () => {
+    const response = await checkoutPage({ token: 'f'.repeat(64), payment: 'cod' });
+    expect(response.statusCode).toBe(401);
+    expect(response.headers['content-type']).toMatch(/text\/html/);
+    expect(response.body).toContain('log in again');
+  });
+
+  it('shows the order with its selections, escaped, and a confirm form carrying them', async () => {
+    await fill(demo, [{ product_id: 301, selectedOption: { quantity: 2 } }]);
+    const response = await checkoutPage({
+      token: demo,
+      payment: 'cod',
+      shipping: 'flat.flat',
+      coupon: 'SAVE10',
+      voucher: 'null',
+      reward: 'null',
+      comment: '<script>alert(1)</script> Ring twice & wait',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
+    const body = response.body;
+    expect(body).toContain('Enamel Camp Mug');
+    expect(body).toContain('Cash On Delivery');
+    expect(body).toContain('Coupon (SAVE10)');
+    expect(body).toContain('$27.50'); // 25.00 + 5.00 shipping - 2.50 coupon
+    expect(body).not.toContain('<script>alert');
+    expect(body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; Ring twice &amp; wait');
+    expect(body).toContain('action="/store/mcheckout/confirm"');
+    expect(body).toContain(`name="token" value="${demo}"`);
+  });
+
+  it.each([
+    ['no payment method', { payment: 'null', shipping: 'flat.flat' }, 'payment method'],
+    ['no shipping method', { payment: 'cod', shipping: 'undefined' }, 'shipping method'],
+  ])(
+    'lists what is missing instead of a confirm button: %s',
+    async (_case, selections, problem) => {
+      await fill(demo, [{ product_id: 301, selectedOption: { quantity: 1 } }]);
+      const body = (await checkoutPage({ token: demo, ...selections })).body;
+      expect(body).toContain(problem);
+      expect(body).not.toContain('Confirm Order');
+    },
+  );
+
+  it('places the order: stock and points are taken, the cart is emptied, the history shows it', async () => {
+    const hoodie = (await call(store.app, '/v1/product/121')).json();
+    const size = hoodie.options.find((option: { name: string }) => option.name === 'Size');
+    const large = size.option_value.find((value: { name: string }) => value.name === 'L');
+    await fill(demo, [
+      {
+        product_id: 121,
+        selectedOption: {
+          quantity: 2,
+          options: { [size.product_option_id]: String(large.product_option_value_id) },
+        },
+      },
+      { product_id: 301, selectedOption: { quantity: 1 } },
+    ]);
+    const before = { hoodies: quantityOf(121), mugs: quantityOf(301) };
+    const response = await confirm({
+      token: demo,
+      payment: 'bank_transfer',
+      shipping: 'free.free',
+      coupon: '',
+      voucher: 'GIFT-25',
+      reward: '200',
+      comment: 'Gift!',
+    });
+    expect(response.statusCode).toBe(200);
+    const orderId = Number(/order #(\d+)/.exec(response.body)?.[1]);
+    expect(orderId).toBeGreaterThan(0);
+
+    expect({ hoodies: quantityOf(121), mugs: quantityOf(301) }).toEqual({
+      hoodies: before.hoodies - 2,
+      mugs: before.mugs - 1,
+    });
+    expect(
+      store.db
+        .prepare('SELECT quantity FROM product_option_value WHERE product_option_value_id = ?')
+        .get(large.product_option_value_id)?.['quantity'],
+    ).toBe(large.quantity); // L does not track its own stock
+    expect(
+      store.db
+        .prepare("SELECT reward_points FROM customer WHERE email = 'demo@parcelwick.example'")
+        .get()?.['reward_points'],
+    ).toBe(800);
+    expect(
+      (await call(store.app, '/v1/getcart', { form: '', customerToken: demo })).json().products,
+    ).toEqual([]);
+
+    const latest = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json()
+      ._embedded.order[0];
+    expect(latest).toMatchObject({ order_id: orderId, total: 81.5, status: 'Pending' }); // 96 + 12.50 - 2.00 - 25.00
+    const order = (
+      await call(store.app, `/v1/get-order?order_id=${orderId}`, { customerToken: demo })
+    ).json();
+    expect(order).toMatchObject({
+      payment_method: 'Bank Transfer',
+      shipping_method: expect.stringMatching(/^Free Shipping/),
+      comment: 'Gift!',
+    });
+    expect(order.products[0]).toMatchObject({
+      name: 'Custom Embroidered Hoodie',
+      quantity: 2,
+      option: [{ name: 'Size', value: 'L' }],
+    });
+
+    const again = await confirm({ token: demo, payment: 'bank_transfer', shipping: 'flat.flat' });
+    expect(again.statusCode).toBe(409);
+    expect(again.body).toContain('Your cart is empty.');
+  });
+
+  it('places nothing while a line lacks stock', async () => {
+    await fill(demo, [{ product_id: 304, selectedOption: { quantity: 5 } }]); // 3 in stock
+    const before = quantityOf(304);
+    const response = await confirm({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    expect(response.statusCode).toBe(409);
+    expect(quantityOf(304)).toBe(before);
+    expect(
+      (await call(store.app, '/v1/getcart', { form: '', customerToken: demo })).json().products,
+    ).toHaveLength(1);
+  });
+
+  it('refuses a confirmation without a valid token', async () => {
+    expect((await confirm({ token: 'nope', payment: 'cod' })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  call,
+  closeTestStore,
+  createTestStore,
+  SEED_TIMEOUT,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  type TestStore,
+} from '../testing/harness.ts';
+
+let store: TestStore;
+beforeAll(async () => {
+  store = await createTestStore();
+}, SEED_TIMEOUT);
+afterAll(() => closeTestStore(store));
+
+const US = '236';
+const CALIFORNIA = '236006';
+const OREGON = '236043';
+
+const registration = (overrides: Record<string, string | undefined> = {}) => {
+  const form: Record<string, string | undefined> = {
+    firstname: 'Ann Lee',
+    lastname: 'Rivers',
+    email: `ann.${Math.random().toString(36).slice(2)}@example.test`,
+    password: 'river-song',
+    telephone: '+1 555 0100',
+    company: 'A&B',
+    country_id: US,
+    zone_id: CALIFORNIA,
+    address_1: '7 Ocean Drive',
+    address_2: '',
+    city: 'Santa Cruz',
+    postcode: '95060',
+    ...overrides,
+  };
+  return form;
+};
+
+const canUseCart = async (token: string) =>
+  (await call(store.app, '/v1/getcart', { form: '', customerToken: token })).statusCode;
+
+describe('POST /v1/login', () => {
+  it('logs the demo customer in with a fresh random token', async () => {
+    const response = await call(store.app, '/v1/login', {
+      form: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body.status).toBe(true);
+    expect(body.token).toMatch(/^[0-9a-f]{64}$/);
+    expect(body.customer).toEqual({
+      customer_id: expect.any(Number),
+      firstname: 'Alex',
+      lastname: 'Morgan',
+      email: DEMO_EMAIL,
+      telephone: expect.any(String),
+      address_id: expect.any(Number),
+      date_added: expect.any(String),
+    });
+    expect(body.customer.address_id).toBeGreaterThan(0);
+    expect(await canUseCart(body.token)).toBe(200);
+
+    const again = (
+      await call(store.app, '/v1/login', { form: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })
+    ).json();
+    expect(again.token).not.toBe(body.token);
+  });
+
+  it('keeps only a digest of the token it hands out', async () => {
+    const body = (
+      await call(store.app, '/v1/login', { form: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })
+    ).json();
+    const stored = JSON.stringify(store.db.prepare('SELECT * FROM customer_token').all());
+    expect(stored).toContain('token_digest');
+    expect(stored).not.toContain(body.token);
+  });
+
+  it('matches the e-mail address without regard to case or surrounding spaces', async () => {
+    const body = (
+      await call(store.app, '/v1/login', {
+        form: { email: `  ${DEMO_EMAIL.toUpperCase()} `, password: DEMO_PASSWORD },
+      })
+    ).json();
+    expect(body.status).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', { email: DEMO_EMAIL, password: 'wrong-password' }],
+    ['the password in another case', { email: DEMO_EMAIL, password: DEMO_PASSWORD.toUpperCase() }],
+    ['an unknown e-mail', { email: 'nobody@example.test', password: DEMO_PASSWORD }],
+    ['no password', { email: DEMO_EMAIL }],
+    ['an empty form', {}],
+  ])('refuses %s with status false and an error text', async (_case, form) => {
+    const response = await call(store.app, '/v1/login', { form });
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body).toEqual({ status: false, error: expect.stringMatching(/No match/) });
+  });
+
+  it('refuses a repeated field with 400 rather than guessing', async () => {
+    const response = await call(store.app, '/v1/login', {
+      form: `email=${encodeURIComponent(DEMO_EMAIL)}&password=a&password=b`,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().detail).toMatch(/password/);
+  });
+});
+
+describe('POST /v1/register', () => {
+  it('creates the customer with an active first address and logs them in', async () => {
+    const form = registration();
+    const response = await call(store.app, '/v1/register', { form });
+    expect(response.statusCode).toBe(200);
+    const body = response.json();
+    expect(body).toMatchObject({
+      status: true,
+      token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      customer: {
+        firstname: 'Ann Lee',
+        lastname: 'Rivers',
+        email: form['email'],
+        telephone: '+1 555 0100',
+      },
+    });
+    expect(await canUseCart(body.token)).toBe(200);
+
+    const address = store.db
+      .prepare('SELECT * FROM address WHERE address_id = ?')
+      .get(body.customer.address_id);
+    expect(address).toMatchObject({
+      customer_id: body.customer.customer_id,
+      company: 'A&B',
+      address_1: '7 Ocean Drive',
+      city: 'Santa Cruz',
+      postcode: '95060',
+      country_id: 236,
+      zone_id: 236006,
+    });
+
+    const relogin = (
+      await call(store.app, '/v1/login', { form: { email: form['email'], password: 'river-song' } })
+    ).json();
+    expect(relogin.status).toBe(true);
+  });
+
+  it('stores the password only as a salted scrypt hash', async () => {
+    const first = registration({ password: 'same-password' });
+    const second = registration({ password: 'same-password' });
+    await call(store.app, '/v1/register', { form: first });
+    await call(store.app, '/v1/register', { form: second });
+    const hashes = [first, second].map((form) => {
+      const row = store.db
+        .prepare('SELECT password_hash FROM customer WHERE email = ?')
+        .get(form['email'] ?? '');
+      return String(row?.['password_hash']);
+    });
+    for (const hash of hashes) {
+      expect(hash).toMatch(/^scrypt\$/);
+      expect(hash).not.toContain('same-password');
+    }
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it('refuses an e-mail already registered, whatever its case, with status false and a detail', async () => {
+    const response = await call(store.app, '/v1/register', {
+      form: registration({ email: DEMO_EMAIL.toUpperCase() }),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      status: false,
+      detail: expect.stringMatching(/already registered/),
+    });
+  });
+
+  it.each([
+    ['a missing first name', { firstname: undefined }, ['firstname']],
+    ['a blank last name', { lastname: '   ' }, ['lastname']],
+    ['a malformed e-mail', { email: 'ann.example.test' }, ['email']],
+    ['a password under 5 characters', { password: 'abcd' }, ['password']],
+    ['no password at all', { password: undefined }, ['password']],
+    ['a missing telephone', { telephone: undefined }, ['telephone']],
+    ['an unknown country', { country_id: '9999' }, ['country_id']],
+    ['a zone of another country', { zone_id: '235001' }, ['zone_id']],
+    ['no zone', { zone_id: undefined }, ['zone_id']],
+    [
+      'a missing address and city',
+      { address_1: undefined, city: undefined },
+      ['address_1', 'city'],
+    ],
+    ['a postcode that is too long', { postcode: '12345678901' }, ['postcode']],
+  ])('answers 422 with validation messages for %s', async (_case, overrides, fields) => {
+    const response = await call(store.app, '/v1/register', { form: registration(overrides) });
+    expect(response.statusCode).toBe(422);
+    const body = response.json();
+    expect(body.detail).toEqual(expect.any(String));
+    expect(Object.keys(body.validation_messages).sort()).toEqual([...fields].sort());
+    for (const field of fields) {
+      expect(body.validation_messages[field]).toEqual([expect.any(String)]);
+    }
+  });
+
+  it('accepts a zone given as a number-like text of the same country', async () => {
+    const response = await call(store.app, '/v1/register', {
+      form: registration({ zone_id: OREGON }),
+    });
+    expect(response.json().status).toBe(true);
+  });
+
+  it('creates nothing when validation fails', async () => {
+    const form = registration({ password: 'abc' });
+    await call(store.app, '/v1/register', { form });
+    expect(
+      store.db
+        .prepare('SELECT count(*) AS n FROM customer WHERE email = ?')
+        .get(form['email'] ?? '')?.['n'],
+    ).toBe(0);
+  });
+});
