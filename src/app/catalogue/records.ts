@@ -75,3 +75,20 @@ export interface PagedList<K extends string, T> {
   page_count: number;
   total_items: number;
 }
+
+/** One found product of a search page; price and special are texts shown as received. */
+export interface ProductSearchItem {
+  product_id: Id;
+  name: string;
+  thumb?: string | null;
+  price?: string | number | null;
+  special?: string | number | null | false;
+  [key: string]: unknown;
+}
+
+export interface ProductSearchResult {
+  products: ProductSearchItem[];
+  total: Amount;
+  pages: Amount;
+  [key: string]: unknown;
+}

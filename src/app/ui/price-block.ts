@@ -9,7 +9,7 @@ import { isSet } from '../catalogue/values';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (hasSpecial()) {
-      <span class="price-block"><s class="regular">{{ price() | money: symbol() }}</s> <span class="special">{{ special() | money: symbol() }}</span></span>
+      <span class="price-block"><s class="regular">{{ price() | money: symbol() }}</s>{{ ' ' }}<span class="special">{{ special() | money: symbol() }}</span></span>
     } @else {
       <span class="price-block">{{ price() | money: symbol() }}</span>
     }

@@ -1,18 +1,58 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
+import { AppState } from '../../shell/app-state';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import type { CategoryRecord } from '../records';
+import { idKey } from '../values';
 
+/** The store's top-level categories, as the setup gave them. */
 @Component({
   selector: 'app-categories',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, IonCard, IonList, IonItem, IonLabel, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content />
+    <ion-content appHideBarsOnScroll>
+      @if (categories; as list) {
+        @if (list.length > 0) {
+          <ion-card>
+            <ion-list lines="full">
+              @for (category of list; track key(category)) {
+                <ion-item button detail="true" data-testid="category" (click)="open(category)">
+                  <ion-label>{{ category.name }}</ion-label>
+                </ion-item>
+              }
+            </ion-list>
+          </ion-card>
+        } @else {
+          <ion-card class="ion-padding">There are no product categories to display.</ion-card>
+        }
+      }
+    </ion-content>
   `,
+  styles: `ion-card ion-list { padding: 0; }`,
 })
 export class CategoriesCtrl {
+  private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.products.title;
-  protected readonly config = CONFIG;
+  // The screen keeps the list it saw first; a later setup load does not reach it.
+  protected readonly categories: readonly CategoryRecord[] | undefined = (() => {
+    const all = inject(AppState).allCategories();
+    return all ? [...all] : undefined;
+  })();
+
+  protected key(category: CategoryRecord): string {
+    return idKey(category.category_id);
+  }
+
+  protected open(category: CategoryRecord): void {
+    void this.navigator.goToAddress(`#/products/${idKey(category.category_id)}`);
+  }
 }

@@ -1,18 +1,224 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { CONFIG } from '../../config/config';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { LocalStorage } from '../../shell/local-storage';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { LazyImage } from '../../ui/lazy-image';
+import { PriceBlock } from '../../ui/price-block';
+import { CategoryService } from '../category.service';
+import { ProductService } from '../product.service';
+import type { CategoryRecord, ProductListItem } from '../records';
+import { FALLBACK_IMAGE, StringService } from '../string.service';
+import { idKey, isBlank, isSet, toNumber } from '../values';
 
+export const SORT_CHOICES = [
+  { value: '', label: 'Default' },
+  { value: 'asc', label: 'Name (A - Z)' },
+  { value: 'desc', label: 'Name (Z - A)' },
+  { value: 'priceasc', label: 'Price (Low > High)' },
+  { value: 'pricedesc', label: 'Price (High > Low)' },
+] as const;
+
+type Mode = 'append' | 'replace';
+
+/** One category: its picture, its subcategories, a sort choice and its products page by page. */
 @Component({
   selector: 'app-products',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar, IonContent, IonCard, IonList, IonItem, IonItemDivider, IonLabel, IonThumbnail,
+    IonInfiniteScroll, IonInfiniteScrollContent, LazyImage, PriceBlock,
+    HideBarsOnScroll,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
-  `,
+  templateUrl: './products.html',
+  styleUrl: './products.scss',
 })
 export class ProductsCtrl {
-  protected readonly title: string = '';
-  protected readonly config = CONFIG;
+  private readonly productService = inject(ProductService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly strings = inject(StringService);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
+  private readonly loader = viewChild(IonInfiniteScroll);
+
+  protected readonly sortChoices = SORT_CHOICES;
+  protected readonly categoryId: string = inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
+  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly category = signal<CategoryRecord | undefined>(undefined);
+  protected readonly subcategories = signal<CategoryRecord[] | undefined>(undefined);
+  protected readonly products = signal<ProductListItem[]>([]);
+  protected readonly loadingEnabled = signal(true);
+  protected readonly sort = signal('');
+  protected readonly message = signal('');
+
+  private currentPage = 0;
+  private pageCount = 0;
+  private inFlight = false;
+  // A page asked for under an earlier sort must not land in the list of a later one.
+  private generation = 0;
+
+  constructor() {
+    void this.lookUpCategory();
+    // The loader's first firing: the end of the empty list is in view.
+    void this.loadPage('append');
+  }
+
+  ionViewWillEnter(): void {
+    void this.lookUpSubcategories();
+  }
+
+  protected categoryKey(category: CategoryRecord): string {
+    return idKey(category.category_id);
+  }
+
+  protected productKey(product: ProductListItem): string {
+    return idKey(product.product_id);
+  }
+
+  protected hasImage(category: CategoryRecord): boolean {
+    return isSet(category.image);
+  }
+
+  protected openCategory(category: CategoryRecord): void {
+    void this.navigator.goToAddress(`#/products/${idKey(category.category_id)}`);
+  }
+
+  protected openProduct(product: ProductListItem): void {
+    void this.navigator.goToAddress(`#/productinfo/${idKey(product.product_id)}`);
+  }
+
+  protected loadMore(event: Event): void {
+    const target = event.target as HTMLIonInfiniteScrollElement | null;
+    void this.loadPage('append').then(() => target?.complete());
+  }
+
+  protected selectedValue(event: Event): string {
+    return (event.target as HTMLSelectElement).value;
+  }
+
+  protected sortBy(sort: string): void {
+    if (sort === this.sort()) return;
+    this.sort.set(sort);
+    this.currentPage = 1;
+    void this.loadPage('replace');
+  }
+
+  private async lookUpCategory(): Promise<void> {
+    const cached = this.categoryService.getCategoryDetail(this.categoryId);
+    if (cached) {
+      this.category.set(cached);
+      return;
+    }
+    const outcome = await this.categoryService.get(this.categoryId);
+    // Without the record the screen goes on with no title and no picture.
+    if (!outcome.ok || !isRecord(outcome.response)) return;
+    const record = outcome.response;
+    if (!isBlank(record.image)) record.image = this.strings.encodePath(String(record.image), 300, 300);
+    this.categoryService.setCategoryDetail(record);
+    this.category.set(record);
+  }
+
+  private async lookUpSubcategories(): Promise<void> {
+    const cached = this.categoryService.getCategoryList(this.categoryId);
+    if (cached) {
+      this.subcategories.set(cached);
+      return;
+    }
+    const outcome = await this.categoryService.all(this.categoryId);
+    if (!outcome.ok) {
+      this.alerts.networkError('categories');
+      return;
+    }
+    const list = Array.isArray(outcome.response?._embedded?.category) ? outcome.response._embedded.category : [];
+    for (const sub of list) {
+      if (!isBlank(sub.image)) sub.image = this.strings.encodePath(String(sub.image), 300, 300);
+    }
+    this.categoryService.setCategories(this.categoryId, list);
+    this.subcategories.set(list);
+  }
+
+  /** One page: the next one at the end of the list, or page 1 of a new sort. */
+  private async loadPage(mode: Mode): Promise<void> {
+    if (mode === 'append' && this.inFlight) return;
+    const generation = mode === 'replace' ? ++this.generation : this.generation;
+    const page = mode === 'replace' ? 1 : this.currentPage + 1;
+    if (mode === 'replace') this.busy.show();
+    this.inFlight = true;
+    const outcome = await this.productService.all(this.categoryId, '', this.sort(), page);
+    if (generation !== this.generation) return;
+    this.inFlight = false;
+    if (mode === 'replace') this.busy.hide();
+    // A failed page changes nothing, so the loader asks for it again when it fires next.
+    if (!outcome.ok || !isRecord(outcome.response)) return;
+
+    const response = outcome.response;
+    this.pageCount = toNumber(response.page_count) || 0;
+    this.currentPage = toNumber(response.page) || page;
+    if (toNumber(response.total_items) === 0) this.message.set('There are no products to display');
+    const items = Array.isArray(response._embedded?.product) ? response._embedded.product : [];
+    for (const item of items) {
+      item.image = isBlank(item.image) ? FALLBACK_IMAGE : this.strings.encodePath(String(item.image), 150, 150);
+    }
+    if (mode === 'replace') {
+      this.products.set(unique([], items));
+    } else {
+      this.products.update((shown) => unique(shown, items));
+    }
+    this.loadingEnabled.set(this.currentPage < this.pageCount);
+    if (this.loadingEnabled()) this.fillView();
+  }
+
+  /** Ionic's loader only fires on scroll; keep loading while the list is too short to scroll. */
+  private fillView(): void {
+    afterNextRender(
+      async () => {
+        const content = this.content();
+        const loader = this.loader();
+        if (!content || !loader || !this.loadingEnabled()) return;
+        const scroller = await content.getScrollElement();
+        const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
+      },
+      { injector: this.injector },
+    );
+  }
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return value !== null && typeof value === 'object';
+}
+
+/** A later page that repeats a product already listed adds only the new ones. */
+function unique(shown: ProductListItem[], items: ProductListItem[]): ProductListItem[] {
+  const seen = new Set(shown.map((p) => idKey(p.product_id)));
+  const added = items.filter((p) => {
+    const key = idKey(p.product_id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length ? [...shown, ...added] : shown;
 }

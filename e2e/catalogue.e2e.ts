@@ -1,0 +1,375 @@
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { API, openApp, storeApi } from './support.ts';
+
+interface Widget {
+  type: string;
+  sort_order: number | string;
+  title?: string;
+  content: unknown;
+}
+interface Category {
+  category_id: number;
+  name: string;
+}
+interface ProductPage {
+  _embedded: { product: { product_id: number; name: string }[] };
+  page_count: number;
+  total_items: number;
+}
+
+/** Requests to the store whose address (after /v1) starts with the given text. */
+function requestsTo(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().startsWith(`${API}${prefix}`)) seen.push(r.url().slice(API.length));
+  });
+  return seen;
+}
+
+/** The screen of that kind that is showing now: Ionic keeps earlier ones in the stack, before it. */
+function screen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`).last();
+}
+
+const title = (s: Locator) => s.locator('ion-title');
+
+async function scrollToEnd(s: Locator): Promise<void> {
+  await s.locator('ion-content').evaluate(async (el) => {
+    const content = el as unknown as {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    // Step back first, so that reaching the end is always a fresh scroll.
+    await content.scrollByPoint(0, -50, 0);
+    await content.scrollToBottom(0);
+  });
+}
+
+async function openCategoryList(page: Page): Promise<Locator> {
+  await openApp(page);
+  await page.locator('ion-tab-button[tab="tab-products"]').click();
+  const list = screen(page, 'app-categories');
+  await expect(title(list)).toHaveText('Products');
+  return list;
+}
+
+async function openCategory(page: Page, name: string): Promise<Locator> {
+  const list = await openCategoryList(page);
+  await list.getByTestId('category').filter({ hasText: name }).click();
+  const products = screen(page, 'app-products');
+  await expect(title(products)).toHaveText(name);
+  return products;
+}
+
+const setup = () =>
+  storeApi<{ settings: { config_name: string }; categories: Category[]; widgets: Widget[] | Record<string, Widget> }>(
+    '/get-setup',
+  ).then((r) => r.body);
+
+test.describe('home', () => {
+  test('shows the store name and its widgets in sort_order, leaving other types out', async ({ page }) => {
+    const record = await setup();
+    const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
+    const shown = widgets
+      .filter((w) => ['text', 'product', 'slideshow'].includes(w.type))
+      .sort((a, b) => Number(a.sort_order) - Number(b.sort_order));
+    expect(shown.length).toBeLessThan(widgets.length);
+
+    await openApp(page);
+    const home = page.locator('app-home');
+    await expect(title(home)).toHaveText(record.settings.config_name);
+    const blocks = home.getByTestId('home-widget');
+    await expect(blocks).toHaveCount(shown.length);
+    expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget')))).toEqual(
+      shown.map((w) => w.type),
+    );
+    const sliderTitles = shown.filter((w) => w.type === 'product').map((w) => w.title);
+    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(sliderTitles as string[]);
+  });
+
+  test('draws sliders and slides at their sizes, with specials struck through', async ({ page }) => {
+    await openApp(page);
+    const home = page.locator('app-home');
+    const slider = home.locator('[data-widget="product"]').first();
+    await expect(slider.locator('swiper-container .swiper-initialized')).toHaveCount(1);
+    const sliderImage = slider.locator('app-lazy-image img').first();
+    await expect(sliderImage).toHaveAttribute('src', /\/150\/150\/catalog_____intdir____/);
+    await expect(sliderImage).toHaveAttribute('loading', 'lazy');
+
+    // The store's demo hoodie is on special in the bestseller slider.
+    const hoodie = slider.getByTestId('slider-product').filter({ hasText: 'Custom Embroidered Hoodie' }).first();
+    await expect(hoodie.locator('s.regular')).toHaveText('$54.00');
+    await expect(hoodie.locator('.special')).toHaveText('$48.00');
+    await expect(hoodie.locator('.price-block')).toHaveText('$54.00 $48.00');
+    const plain = slider.getByTestId('slider-product').filter({ hasText: 'Classic Crew Tee' }).first();
+    await expect(plain.locator('.price-block')).toHaveText('$18.00');
+    await expect(plain.locator('s')).toHaveCount(0);
+
+    const show = home.locator('[data-widget="slideshow"]');
+    const slides = show.getByTestId('slide');
+    const record = await setup();
+    const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
+    const slideshow = widgets.find((w) => w.type === 'slideshow') as { content: { linktype: string }[] };
+    const records = Object.values(slideshow.content);
+    await expect(slides).toHaveCount(records.length);
+    // A slide of an unknown link type keeps its place, empty.
+    const known = records.map((s) => ['product', 'category'].includes(s.linktype));
+    expect(known).toContain(false);
+    expect(await slides.evaluateAll((els) => els.map((e) => e.querySelector('a') !== null))).toEqual(known);
+    await expect(show.locator('a app-lazy-image img').first()).toHaveAttribute('src', /\/550\/200\//);
+    // The position indicator sits in the slide box's own shadow tree.
+    await expect(show.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(records.length);
+  });
+
+  test('product sliders wrap around, slideshows stop at their ends', async ({ page }) => {
+    await openApp(page);
+    const home = page.locator('app-home');
+    await expect(home.locator('swiper-container .swiper-initialized')).not.toHaveCount(0);
+    const stepBack = (box: Locator) =>
+      box.evaluate((el) => {
+        const swiper = (el as unknown as { swiper: { slidePrev(ms: number): void; realIndex: number; slides: unknown[] } }).swiper;
+        swiper.slidePrev(0);
+        return swiper.realIndex;
+      });
+    const slider = home.locator('[data-widget="product"] swiper-container').first();
+    const count = await slider.getByTestId('slider-product').count();
+    expect(count).toBeGreaterThan(2);
+    expect(await stepBack(slider)).toBe(count - 1);
+    expect(await stepBack(home.locator('[data-widget="slideshow"] swiper-container'))).toBe(0);
+  });
+
+  test('"Buy Now" opens the product', async ({ page }) => {
+    await openApp(page);
+    const slide = page.locator('app-home [data-widget="product"]').first().getByTestId('slider-product').first();
+    await slide.getByRole('button', { name: 'Buy Now' }).click();
+    await expect(page).toHaveURL(/#\/tab-products\/productinfo\/101$/);
+  });
+
+  test('a slide opens its category in the Products tab', async ({ page }) => {
+    await openApp(page);
+    const record = await setup();
+    const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
+    const slideshow = widgets.find((w) => w.type === 'slideshow') as { content: { linktype: string; id: number }[] };
+    const first = Object.values(slideshow.content)[0];
+    expect(first.linktype).toBe('category');
+    const category = record.categories.find((c) => String(c.category_id) === String(first.id));
+
+    await page.locator('app-home [data-widget="slideshow"] a.slide-link').first().click();
+    const products = screen(page, 'app-products');
+    await expect(title(products)).toHaveText(category?.name ?? '');
+    await expect(page).toHaveURL(new RegExp(`#/tab-products/products/${first.id}$`));
+  });
+});
+
+test('home fills itself in after a failed setup load is retried', async ({ page }) => {
+  let storeUp = false;
+  await page.route(`${API}/get-setup`, (route) => (storeUp ? route.continue() : route.abort('connectionrefused')));
+  await page.goto('/');
+  const pane = page.getByTestId('setup-error');
+  await expect(pane.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  await expect(page.locator('app-home').getByTestId('home-widget')).toHaveCount(0);
+  storeUp = true;
+  await pane.getByRole('button', { name: 'Try Again' }).click();
+  const record = await setup();
+  await expect(title(page.locator('app-home'))).toHaveText(record.settings.config_name);
+  await expect(page.locator('app-home').getByTestId('home-widget').first()).toBeVisible();
+  await expect(page.locator('app-home [data-widget="product"] .swiper-initialized').first()).toBeAttached();
+});
+
+test('the bars slide away on home too, and come back at the top', async ({ page }) => {
+  await openApp(page);
+  const home = page.locator('app-home');
+  await expect(home.getByTestId('home-widget').first()).toBeVisible();
+  const header = home.locator('ion-header');
+  const scrollTo = (top: number) =>
+    home.locator('ion-content').evaluate(
+      (el, y) => (el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, y, 0),
+      top,
+    );
+  await scrollTo(300);
+  await expect(header).not.toBeInViewport();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await scrollTo(0);
+  await expect(header).toBeInViewport();
+  await expect(page.locator('ion-tab-bar')).toBeInViewport();
+});
+
+test.describe('category list', () => {
+  test('lists the setup categories in order and opens one', async ({ page }) => {
+    const record = await setup();
+    const list = await openCategoryList(page);
+    await expect(list.getByTestId('category')).toHaveText(record.categories.map((c) => c.name));
+    await list.getByTestId('category').nth(1).click();
+    await expect(title(screen(page, 'app-products'))).toHaveText(record.categories[1].name);
+  });
+});
+
+test.describe('product list', () => {
+  test('loads three pages in turn as the list ends, then asks no more', async ({ page }) => {
+    const first = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=&page=1')).body;
+    expect(first.page_count).toBe(3);
+    const asked = requestsTo(page, '/product?');
+    const products = await openCategory(page, 'Apparel');
+    const items = products.getByTestId('product');
+    await expect(items).toHaveCount(10);
+    // Items already shown stay the same elements while pages are added.
+    await items.first().evaluate((el) => el.setAttribute('data-seen', 'yes'));
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(20);
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(first.total_items);
+    await expect(items.first()).toHaveAttribute('data-seen', 'yes');
+    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+    await scrollToEnd(products);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([1, 2, 3].map((p) => `/product?category_id=1&filter=&sort=&page=${p}`));
+    await expect(items.first()).toContainText(first._embedded.product[0].name);
+  });
+
+  test('a new sort on page 3 replaces the list under the busy indicator and pages on from 2', async ({ page }) => {
+    const sorted = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=asc&page=1')).body;
+    const asked = requestsTo(page, '/product?');
+    const products = await openCategory(page, 'Apparel');
+    const items = products.getByTestId('product');
+    await expect(items).toHaveCount(10);
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(20);
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(22);
+
+    const select = products.getByTestId('sort');
+    await expect(select.locator('option')).toHaveText([
+      'Default', 'Name (A - Z)', 'Name (Z - A)', 'Price (Low > High)', 'Price (High > Low)',
+    ]);
+    let release: () => void = () => undefined;
+    await page.route('**/v1/product?category_id=1&filter=&sort=asc&page=1', async (route) => {
+      await new Promise<void>((done) => (release = done));
+      await route.continue();
+    });
+    await select.selectOption({ label: 'Name (A - Z)' });
+    await expect(page.getByTestId('busy')).toBeVisible();
+    release();
+    await expect(page.getByTestId('busy')).toBeHidden();
+    await expect(items).toHaveCount(10);
+    await expect(items.first().locator('h2')).toHaveText(sorted._embedded.product[0].name);
+
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(20);
+    expect(asked.slice(3)).toEqual([
+      '/product?category_id=1&filter=&sort=asc&page=1',
+      '/product?category_id=1&filter=&sort=asc&page=2',
+    ]);
+  });
+
+  test('a failed page shows no popup and is asked for again on the next scroll', async ({ page }) => {
+    const asked = requestsTo(page, '/product?');
+    let failures = 0;
+    await page.route('**/v1/product?category_id=1&filter=&sort=&page=2', (route) => {
+      if (failures++ === 0) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' });
+      return route.continue();
+    });
+    const products = await openCategory(page, 'Apparel');
+    const items = products.getByTestId('product');
+    await expect(items).toHaveCount(10);
+    await scrollToEnd(products);
+    await expect.poll(() => asked.filter((u) => u.endsWith('page=2')).length).toBe(1);
+    await expect(items).toHaveCount(10);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(20);
+    expect(asked.filter((u) => u.endsWith('page=2'))).toHaveLength(2);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('subcategories come from the caches on every later entry, without requests', async ({ page }) => {
+    const subs = (await storeApi<{ _embedded: { category: Category[] } }>('/category?parent_id=1')).body._embedded.category;
+    const categoryAsks = requestsTo(page, '/category');
+    const parent = await openCategory(page, 'Apparel');
+    const card = parent.locator('ion-card.subcategories');
+    await expect(card.locator('ion-item-divider')).toHaveText('Subcategories');
+    await expect(card.getByTestId('subcategory')).toHaveText(subs.map((s) => s.name));
+    await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute('src', /\/300\/300\//);
+    expect(categoryAsks).toEqual(['/category?parent_id=1']);
+
+    await card.getByTestId('subcategory').first().click();
+    const child = screen(page, 'app-products');
+    await expect(title(child)).toHaveText(subs[0].name);
+    await expect(child.getByTestId('category-picture').locator('img')).toHaveAttribute('src', /\/300\/300\//);
+    await expect(child.getByTestId('product').first()).toBeVisible();
+    // The subcategory's record came with its parent's list; only its own (empty) list is asked for.
+    expect(categoryAsks).toEqual(['/category?parent_id=1', `/category?parent_id=${subs[0].category_id}`]);
+    await expect(child.locator('ion-card.subcategories')).toHaveCount(0);
+
+    const everything = requestsTo(page, '/');
+    await child.locator('ion-back-button').click();
+    await expect(title(screen(page, 'app-products'))).toHaveText('Apparel');
+    await screen(page, 'app-products').getByTestId('subcategory').first().click();
+    await expect(title(screen(page, 'app-products'))).toHaveText(subs[0].name);
+    await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
+    expect(everything).toEqual([]);
+  });
+
+  test('a product without an image shows the fallback picture', async ({ page }) => {
+    const tees = (await storeApi<{ _embedded: { product: { name: string; image: string }[] } }>(
+      '/product?category_id=11&filter=&sort=&page=1',
+    )).body._embedded.product;
+    const bare = tees.find((p) => !p.image);
+    expect(bare).toBeDefined();
+    await openCategory(page, 'Apparel');
+    await screen(page, 'app-products').getByTestId('subcategory').filter({ hasText: 'T-Shirts' }).click();
+    const products = screen(page, 'app-products');
+    await expect(title(products)).toHaveText('T-Shirts');
+    const item = products.getByTestId('product').filter({ hasText: bare?.name ?? '' });
+    await expect(item.locator('img')).toHaveAttribute('src', '/img/no_image.png');
+    const other = products.getByTestId('product').filter({ hasText: tees.find((p) => p.image)?.name ?? '' });
+    await expect(other.locator('img')).toHaveAttribute('src', /\/150\/150\//);
+  });
+
+  test('a category without products says so', async ({ page }) => {
+    const record = await setup();
+    const empty = record.categories.find((c) => c.name === 'Clearance');
+    expect(empty).toBeDefined();
+    const products = await openCategory(page, 'Clearance');
+    await expect(products.locator('h2.message')).toHaveText('There are no products to display');
+    await expect(products.getByTestId('product')).toHaveCount(0);
+    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+  });
+
+  test('the title and tab bars slide away while the list scrolls down and come back', async ({ page }) => {
+    const products = await openCategory(page, 'Apparel');
+    await expect(products.getByTestId('product')).toHaveCount(10);
+    const header = products.locator('ion-header');
+    const tabBar = page.locator('ion-tab-bar');
+    const scrollBy = (dy: number) =>
+      products.locator('ion-content').evaluate(async (el, y) => {
+        const content = el as unknown as { scrollByPoint(x: number, y: number, ms: number): Promise<void> };
+        for (let i = 0; i < 5; i++) await content.scrollByPoint(0, y / 5, 0);
+      }, dy);
+
+    await scrollBy(600);
+    await expect(header).not.toBeInViewport();
+    await expect(tabBar).toBeHidden();
+    await scrollBy(-200);
+    await expect(header).toBeInViewport();
+    await expect(tabBar).toBeInViewport();
+
+    // Hidden bars come back for the next screen.
+    await scrollBy(400);
+    await expect(tabBar).toBeHidden();
+    await products.getByTestId('product').nth(6).click();
+    await expect(page).toHaveURL(/#\/tab-products\/productinfo\//);
+    await expect(tabBar).toBeInViewport();
+  });
+
+  test('a failed subcategory request shows "Network Error", then the category list', async ({ page }) => {
+    await page.route('**/v1/category?parent_id=3', (route) => route.fulfill({ status: 500, body: '{}' }));
+    const list = await openCategoryList(page);
+    await list.getByTestId('category').filter({ hasText: 'Kitchen & Drinkware' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Network Error');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(title(screen(page, 'app-categories'))).toHaveText('Products');
+  });
+});
+

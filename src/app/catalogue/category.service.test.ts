@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { LocalStorage } from '../shell/local-storage';
+import { CategoryService } from './category.service';
+import type { CategoryRecord } from './records';
+
+describe('CategoryService', () => {
+  it.each([
+    ['the subcategories of a parent', (s: CategoryService) => s.all(5), `${CONFIG.api_category_uri}?parent_id=5`],
+    ['the top level', (s: CategoryService) => s.all(0), `${CONFIG.api_category_uri}?parent_id=0`],
+    ['one category', (s: CategoryService) => s.get('18'), `${CONFIG.api_category_uri}/18`],
+  ])('asks for %s at the right address', async (_, call, url) => {
+    const urls: string[] = [];
+    TestBed.inject(HttpService).fetchFn = async (input) => {
+      urls.push(String(input));
+      return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
+    };
+    await call(TestBed.inject(CategoryService));
+    expect(urls).toEqual([url]);
+  });
+
+  it('keeps an empty list as a list, so the parent is not asked for again', () => {
+    const service = TestBed.inject(CategoryService);
+    expect(service.getCategoryList(9)).toBeUndefined();
+    service.setCategories(9, []);
+    expect(service.getCategoryList('9')).toEqual([]);
+  });
+
+  it('files every listed category as a detail; the later list wins for a shared category', () => {
+    const service = TestBed.inject(CategoryService);
+    const early: CategoryRecord = { category_id: 3, name: 'Shoes' };
+    const later: CategoryRecord = { category_id: '3', name: 'Shoes (sale)' };
+    service.setCategories(1, [early, { category_id: 4, name: 'Socks' }]);
+    service.setCategories('2', [later]);
+    expect(service.getCategoryDetail(3)).toBe(later);
+    expect(service.getCategoryDetail('4')?.name).toBe('Socks');
+    expect(service.getCategoryList(1)?.[0]).toBe(early);
+    expect(service.getCategoryList(2)).toEqual([later]);
+  });
+
+  it('seeds the caches from the setup with 300 x 300 images, in the same records', () => {
+    TestBed.inject(LocalStorage).set('image_path', 'https://img.example/image/7');
+    const service = TestBed.inject(CategoryService);
+    const categories: CategoryRecord[] = [
+      { category_id: 1, name: 'Mugs', image: 'catalog/cat/mugs.png' },
+      { category_id: 2, name: 'Bare', image: '' },
+      { category_id: 3, name: 'None' },
+    ];
+    const [mugs, bare, none] = categories;
+    service.seedFromSetup(categories);
+    expect(mugs.image).toBe('https://img.example/image/7/300/300/catalog_____intdir____cat_____intdir____mugs.png');
+    expect(bare.image).toBe('');
+    expect('image' in none).toBe(false);
+    expect(service.getCategoryList(0)).toBe(categories);
+    expect(service.getCategoryDetail('1')).toBe(mugs);
+    expect(service.getCategoryDetail(2)).toBe(bare);
+    expect(service.getCategoryDetail(3)).toBe(none);
+  });
+});

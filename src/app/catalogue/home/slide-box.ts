@@ -1,0 +1,62 @@
+import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
+import type { SwiperModule } from 'swiper/types';
+
+let kit: Promise<{ pagination: SwiperModule }> | undefined;
+
+/** Swiper comes in its own chunk, fetched when the first slide box is drawn. */
+function loadSwiper(): Promise<{ pagination: SwiperModule }> {
+  kit ??= import('./swiper-kit').then((m) => ({ pagination: m.Pagination }));
+  return kit;
+}
+
+// The element build carries only the core styles; the pager's few rules live here.
+const PAGER_STYLES = `
+  .swiper { padding-bottom: 22px; }
+  .swiper-pagination { position: absolute; left: 0; bottom: 6px; width: 100%; text-align: center; z-index: 10; }
+  .swiper-pagination-bullet {
+    display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
+    background: var(--ion-color-medium, #92949c); opacity: 0.45; cursor: pointer;
+  }
+  .swiper-pagination-bullet-active { background: var(--ion-color-primary, #2f5d8a); opacity: 1; }
+  .swiper-pagination-lock { display: none; }
+`;
+
+/**
+ * A Swiper slide box: `<swiper-container appSlideBox init="false" [loop]="true">`. The element is
+ * set up once Swiper has arrived; until then the first slide stands alone (see the host styles).
+ */
+@Directive({ selector: 'swiper-container[appSlideBox]' })
+export class SlideBox {
+  /** After the last slide comes the first again. */
+  readonly loop = input(false);
+  /** A position indicator under the slides. */
+  readonly pager = input(false);
+
+  private readonly el = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    afterNextRender(() => void this.start());
+  }
+
+  /** Let the box measure its slides again (after the content around it changed). */
+  measure(): void {
+    this.el.swiper?.update();
+  }
+
+  private async start(): Promise<void> {
+    const { pagination } = await loadSwiper();
+    if (this.destroyed) return;
+    const pager = this.pager();
+    Object.assign(this.el, {
+      modules: pager ? [pagination] : [],
+      slidesPerView: 1,
+      loop: this.loop(),
+      pagination: pager ? { clickable: true } : false,
+      injectStyles: pager ? [PAGER_STYLES] : [],
+    });
+    this.el.initialize();
+  }
+}

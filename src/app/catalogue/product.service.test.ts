@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { ProductService } from './product.service';
+import type { ProductRecord } from './records';
+
+function recordUrls(http: HttpService, body: unknown = {}) {
+  const urls: string[] = [];
+  http.fetchFn = async (input) => {
+    urls.push(String(input));
+    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+  };
+  return urls;
+}
+
+describe('ProductService', () => {
+  it.each([
+    ['a category page with no filter or sort', (s: ProductService) => s.all(5, undefined, undefined, 1),
+      `${CONFIG.api_products_uri}?category_id=5&filter=&sort=&page=1`],
+    ['a sorted page of a text identifier', (s: ProductService) => s.all('12', '', 'pricedesc', 3),
+      `${CONFIG.api_products_uri}?category_id=12&filter=&sort=pricedesc&page=3`],
+    ['a search, encoded as form values', (s: ProductService) => s.search('red shoes & socks', 1),
+      `${CONFIG.api_search_uri}?query=red%20shoes%20%26%20socks&page=1`],
+    ['a search with characters that reach the server as they were typed', (s: ProductService) => s.search('50%/café?', 2),
+      `${CONFIG.api_search_uri}?query=50%25%2Fcaf%C3%A9%3F&page=2`],
+    ['one product', (s: ProductService) => s.get(42), `${CONFIG.api_products_uri}/42`],
+  ])('asks for %s at the right address', async (_, call, url) => {
+    const urls = recordUrls(TestBed.inject(HttpService));
+    const outcome = await call(TestBed.inject(ProductService));
+    expect(outcome.ok).toBe(true);
+    expect(urls).toEqual([url]);
+  });
+
+  it('answers a repeated page from the response cache, with the server paths again', async () => {
+    const http = TestBed.inject(HttpService);
+    const urls = recordUrls(http, { _embedded: { product: [{ product_id: 1, image: 'catalog/a.jpg' }] }, page: 1, page_count: 1, total_items: 1 });
+    const service = TestBed.inject(ProductService);
+    const first = await service.all(7, '', '', 1);
+    if (!first.ok) throw new Error('expected a result');
+    // Screens rewrite images in place; a later answer must not carry that rewrite.
+    first.response._embedded.product[0].image = 'rewritten';
+    const second = await service.all(7, '', '', 1);
+    expect(urls).toHaveLength(1);
+    expect(second.ok && second.response._embedded.product[0].image).toBe('catalog/a.jpg');
+  });
+
+  it('finds a kept record whatever form its identifier takes', () => {
+    const service = TestBed.inject(ProductService);
+    const byNumber: ProductRecord = { product_id: 12, name: 'Mug' };
+    const byText: ProductRecord = { product_id: '30', name: 'Cup' };
+    service.setRecord(byNumber);
+    service.setRecord(byText);
+    expect(service.getRecord('12')).toBe(byNumber);
+    expect(service.getRecord(30)).toBe(byText);
+    expect(service.getRecord(13)).toBeUndefined();
+
+    const newer: ProductRecord = { product_id: '12', name: 'Mug, again' };
+    service.setRecord(newer);
+    expect(service.getRecord(12)).toBe(newer);
+  });
+});
