@@ -1,18 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonThumbnail,
+  IonToolbar,
+} from '@ionic/angular';
 import { CONFIG } from '../../config/config';
+import { MoneyPipe } from '../../catalogue/money';
+import { StringService } from '../../catalogue/string.service';
+import { idKey, isSet } from '../../catalogue/values';
+import type { RequestOutcome } from '../../remote/result';
+import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { LocalStorage } from '../../shell/local-storage';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { LazyImage } from '../../ui/lazy-image';
+import { CartService } from '../cart.service';
+import { parseQuantity } from '../quantity';
+import type { CartLine, CartRecord } from '../records';
 
+interface ShownLine {
+  line: CartLine;
+  key: string;
+  image: string;
+  options: { name: string; option_value: string }[];
+}
+
+function entries<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (value !== null && typeof value === 'object') return Object.values(value) as T[];
+  return [];
+}
+
+/** The store's cart for the customer: the pending additions go with every load. */
 @Component({
   selector: 'app-cart',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar, IonContent, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel,
+    IonNote, IonThumbnail, IonFooter, IonToolbar, IonButton, LazyImage, MoneyPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
-  `,
+  templateUrl: './cart.html',
+  styleUrl: './cart.scss',
 })
 export class CartCtrl {
-  protected readonly title: string = CONFIG.cart.title;
-  protected readonly config = CONFIG;
+  private readonly cart = inject(CartService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+  private readonly strings = inject(StringService);
+
+  protected readonly texts = CONFIG.cart;
+  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  /** Undefined until the first cart has arrived. */
+  protected readonly lines = signal<ShownLine[] | undefined>(undefined);
+  protected readonly total = signal<unknown>(undefined);
+  protected readonly stockError = signal(false);
+  protected readonly stockWarning = signal(false);
+
+  ionViewWillEnter(): void {
+    if (!this.auth.isAuthenticated()) {
+      void this.navigator.go('login');
+      return;
+    }
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.busy.show();
+    const outcome = await this.cart.getRemoteCart();
+    this.busy.hide();
+    if (!outcome.ok) {
+      // The pending additions stay for the next load.
+      this.alerts.networkError('home');
+      return;
+    }
+    this.cart.setCart(outcome.response);
+    this.cart.clearProducts();
+    this.show(outcome.response);
+  }
+
+  protected async remove(shown: ShownLine, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    this.busy.show();
+    await this.changed(await this.cart.remove(shown.line));
+  }
+
+  protected async editQuantity(shown: ShownLine, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    const typed = await this.alerts.prompt({
+      title: 'Change Product Quantity',
+      subTitle: 'Enter the new quantiy',
+      okText: 'Save',
+      cancelText: 'Cancel',
+      accept: (text) => parseQuantity(text) !== undefined,
+    });
+    const quantity = parseQuantity(typed);
+    if (quantity === undefined) return;
+    this.busy.show();
+    await this.changed(await this.cart.edit(shown.line, quantity));
+  }
+
+  protected checkout(): void {
+    void this.navigator.go(this.auth.isAuthenticated() ? 'checkout' : 'login');
+  }
+
+  protected outOfStock(shown: ShownLine): boolean {
+    return this.stockWarning() || !isSet(shown.line.stock);
+  }
+
+  protected hasTotal(line: CartLine): boolean {
+    return isSet(line.total);
+  }
+
+  /** After a removal or a quantity change: the cart that came back, or the way home. */
+  private async changed(outcome: RequestOutcome<CartRecord>): Promise<void> {
+    this.busy.hide();
+    if (outcome.ok) {
+      this.cart.setCart(outcome.response);
+      this.show(outcome.response);
+      return;
+    }
+    await this.alerts.alert('Network Error!', 'Error retrieving shopping cart');
+    void this.navigator.go('home');
+  }
+
+  private show(record: CartRecord): void {
+    const cart: CartRecord = record !== null && typeof record === 'object' ? record : {};
+    this.total.set(cart.total);
+    this.lines.set(
+      entries<CartLine>(cart.products).map((line, i) => ({
+        line,
+        key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
+        image: this.strings.encodePath(line.image, 150, 150),
+        options: entries(line.option),
+      })),
+    );
+    this.stockError.set(isSet(cart.stock_error));
+    this.stockWarning.set(isSet(cart.stock_warning));
+  }
 }

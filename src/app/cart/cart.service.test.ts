@@ -1,0 +1,168 @@
+import { TestBed } from '@angular/core/testing';
+import type { ProductRecord } from '../catalogue/records';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { AppState } from '../shell/app-state';
+import { CartService } from './cart.service';
+
+interface Sent {
+  url: string;
+  method: string | undefined;
+  body: string | undefined;
+}
+
+/** Every request answered with an empty cart; what was sent is kept. */
+function recordRequests(): Sent[] {
+  const sent: Sent[] = [];
+  TestBed.inject(HttpService).fetchFn = async (input, init) => {
+    sent.push({ url: String(input), method: init?.method, body: init?.body as string | undefined });
+    return new Response('{"products":[]}', { headers: { 'Content-Type': 'application/json' } });
+  };
+  return sent;
+}
+
+/** Bodies are easier to read with their brackets; the store gets them percent-encoded. */
+const form = (text: string) => text.replaceAll('[', '%5B').replaceAll(']', '%5D');
+
+function mug(): ProductRecord {
+  return {
+    product_id: 42,
+    name: 'Mug',
+    selectedOption: {
+      quantity: 2,
+      options: { '7': 31, '9': { '40': true, '41': false }, '11': 'Hi there' },
+    },
+  };
+}
+
+describe('CartService', () => {
+  let cart: CartService;
+
+  beforeEach(() => {
+    cart = TestBed.inject(CartService);
+  });
+
+  it('keeps its own copy of an added record: later choices on the screen do not reach it', () => {
+    const record = mug();
+    cart.add(record);
+    record.selectedOption!.quantity = 5;
+    record.selectedOption!.options!['7'] = 32;
+    (record.selectedOption!.options!['9'] as Record<string, boolean>)['41'] = true;
+    record.name = 'Cup';
+
+    expect(cart.products).toEqual([{ ...mug(), cart_product_id: 1 }]);
+  });
+
+  it('numbers additions through the run, also across an emptied list', () => {
+    expect(cart.pendingAdd()).toBe(false);
+    cart.add(mug());
+    cart.add(mug());
+    expect(cart.products.map((p) => p.cart_product_id)).toEqual([1, 2]);
+    expect(cart.pendingAdd()).toBe(true);
+
+    cart.clearProducts();
+    expect(cart.pendingAdd()).toBe(false);
+    cart.add(mug());
+    expect(cart.products.map((p) => p.cart_product_id)).toEqual([3]);
+    expect(cart.pendingAdd()).toBe(true);
+  });
+
+  it.each([
+    ['a list of lines', { products: [{ key: 'a' }, { key: 'b' }] }, 2],
+    ['a keyed map of lines', { products: { a: { key: 'a' }, b: { key: 'b' }, c: { key: 'c' } } }, 3],
+    ['a record without lines', { total: 0 }, 0],
+  ])('counts %s and puts the count on the badge', (_, record, count) => {
+    const state = TestBed.inject(AppState);
+    expect(cart.getCount()).toBe(0);
+    state.cartCount.set(9);
+    cart.setCart(record as never);
+    expect(cart.getCount()).toBe(count);
+    expect(state.cartCount()).toBe(count);
+  });
+
+  describe('request bodies', () => {
+    const line = { key: '7', name: 'Mug', quantity: 1 };
+    const pendingMug = form(
+      'products[0][product_id]=42&products[0][name]=Mug&products[0][selectedOption][quantity]=2' +
+        '&products[0][selectedOption][options][7]=31' +
+        '&products[0][selectedOption][options][9][40]=true&products[0][selectedOption][options][9][41]=false' +
+        '&products[0][selectedOption][options][11]=Hi%20there&products[0][cart_product_id]=1',
+    );
+
+    it.each<[string, (c: CartService) => unknown, string, string]>([
+      [
+        'a cart fetch sends every pending entry whole, in order',
+        (c) => {
+          c.add(mug());
+          c.add({ product_id: '43', name: 'Cap', selectedOption: { quantity: 1 } });
+          return c.getRemoteCart();
+        },
+        CONFIG.api_cart_uri,
+        pendingMug +
+          form('&products[1][product_id]=43&products[1][name]=Cap&products[1][selectedOption][quantity]=1') +
+          form('&products[1][cart_product_id]=2'),
+      ],
+      ['a cart fetch with nothing pending sends an empty body', (c) => c.getRemoteCart(), CONFIG.api_cart_uri, ''],
+      ['a removal sends the line key, then the mode', (c) => c.remove(line), CONFIG.api_cart_uri,
+        form('products[0][key]=7&mode=delete')],
+      ['a quantity change adds the quantity', (c) => c.edit(line, 3), CONFIG.api_cart_uri,
+        form('products[0][key]=7&mode=edit&quantity=3')],
+      [
+        'a checkout fetch sends the pending list, then empty texts as empty values, leaving out an emptied reward',
+        (c) => {
+          c.add(mug());
+          return c.getRemoteCheckout('', 'SAVE10', undefined);
+        },
+        CONFIG.api_checkout_uri,
+        `${pendingMug}&voucher=&coupon=SAVE10`,
+      ],
+      ['a checkout fetch with nothing pending and a reward', (c) => c.getRemoteCheckout('', '', 100),
+        CONFIG.api_checkout_uri, 'voucher=&coupon=&reward=100'],
+      [
+        'a summary sends the selections in order, leaving out those never made',
+        (c) => {
+          c.setComment('Leave it at the door');
+          c.addShippingMethod('flat.flat');
+          c.addPaymentMethod('cod');
+          c.setReward(50);
+          return c.getRemoteTotal();
+        },
+        CONFIG.api_total_uri,
+        'payment=cod&shipping=flat.flat&reward=50',
+      ],
+      [
+        'a summary with every selection',
+        (c) => {
+          c.setReward('20');
+          c.setCoupon('2222');
+          c.setVoucher('GIFT 1');
+          c.addShippingMethod('pickup.pickup');
+          c.addPaymentMethod('bank_transfer');
+          return c.getRemoteTotal();
+        },
+        CONFIG.api_total_uri,
+        'payment=bank_transfer&shipping=pickup.pickup&voucher=GIFT%201&coupon=2222&reward=20',
+      ],
+    ])('%s', async (_, call, url, body) => {
+      const sent = recordRequests();
+      const outcome = (await call(cart)) as { ok: boolean };
+      expect(outcome.ok).toBe(true);
+      expect(sent).toEqual([{ url, method: 'POST', body }]);
+    });
+
+    it('never answers a cart fetch from the response cache', async () => {
+      const sent = recordRequests();
+      await cart.getRemoteCart();
+      await cart.getRemoteCart();
+      expect(sent).toHaveLength(2);
+    });
+
+    it('sends nothing and leaves the badge alone when a product is added', () => {
+      const sent = recordRequests();
+      cart.setCart({ products: [{ key: 'a', name: 'Cap', quantity: 1 }] });
+      cart.add(mug());
+      expect(sent).toHaveLength(0);
+      expect(TestBed.inject(AppState).cartCount()).toBe(1);
+    });
+  });
+});
