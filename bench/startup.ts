@@ -48,6 +48,43 @@ async function timeUntil(page: Page, selector: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks['ready'] ?? NaN);
 }
 
+/** Store requests of each step of a short browse; the second visit should add none. */
+async function browseCounts(browser: import('@playwright/test').Browser): Promise<[string, number, number][]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const page = await context.newPage();
+  let api = 0;
+  let images = 0;
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${store}/v1/`)) api += 1;
+    else if (r.url().startsWith(`${store}/image/`)) images += 1;
+  });
+  const rows: [string, number, number][] = [];
+  const step = async (name: string, action: () => Promise<unknown>) => {
+    const [a, i] = [api, images];
+    await action();
+    await page.waitForLoadState('networkidle');
+    rows.push([name, api - a, images - i]);
+  };
+  const visible = (selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`).first();
+  await step('home', async () => {
+    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.waitForSelector('app-home [data-ready="yes"]', { state: 'attached' });
+  });
+  await step('category list', () => page.locator('ion-tab-button', { hasText: 'Products' }).click());
+  const category = () => visible('[data-testid="category"]');
+  await step('product list page 1', async () => {
+    await category().click();
+    await visible('[data-testid="product"]').waitFor();
+  });
+  await step('back', () => page.goBack());
+  await step('same category again', async () => {
+    await category().click();
+    await visible('[data-testid="product"]').waitFor();
+  });
+  await context.close();
+  return rows;
+}
+
 writeSettingsModule(demoSettingsFor(store));
 const build = spawnSync('npx', ['ng', 'build', '--output-path', OUT], { cwd: projectRoot, stdio: 'inherit' });
 writeSettingsModule(readShopFile(shopFileFromEnv()));
@@ -68,6 +105,7 @@ try {
   await waitForStore();
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const times: number[] = [];
+  const widgetTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const page = await context.newPage();
@@ -76,14 +114,22 @@ try {
       (window as unknown as { __marks: typeof marks }).__marks = marks;
       new MutationObserver(() => {
         if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]')) marks['ready'] = performance.now();
+        if (!marks['widgetSeen'] && document.querySelector('app-home [data-testid="home-widget"]')) {
+          marks['widgetSeen'] = performance.now();
+          // Painted: the frame after the widget entered the document.
+          requestAnimationFrame(() => setTimeout(() => (marks['widget'] = performance.now())));
+        }
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${APP_PORT}/`);
     times.push(await timeUntil(page, 'app-home [data-ready="yes"]'));
+    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['widget']);
+    widgetTimes.push(await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks['widget']));
     await context.close();
   }
+  const browse = await browseCounts(browser);
   await browser.close();
 
   let raw = 0;
@@ -96,7 +142,10 @@ try {
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`cold start to home with the setup applied (4x CPU throttling, ${RUNS} runs):`);
   console.log(`  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(`  first home widget painted: median ${median(widgetTimes).toFixed(0)} ms`);
   console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gz)} gzip`);
+  console.log('requests browsing home -> category -> product list page 1 -> back -> same category:');
+  for (const [step, api, images] of browse) console.log(`  ${step.padEnd(30)} api ${api}, images ${images}`);
 } catch (e) {
   console.log(`bench: not measured: ${(e as Error).message}`);
 } finally {
