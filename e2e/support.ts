@@ -65,3 +65,36 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
   if (!body.status) throw new Error('could not register a test customer');
   return { email, password, token: body.token };
 }
+
+/**
+ * The titles on show: hidden screens of every tab stay in the page, and during a transition two
+ * are on show, so assert the whole list (`toHaveText(['Cart'])`), which waits for it to settle.
+ */
+export function shownTitle(page: Page) {
+  return page.locator('ion-tabs ion-title').filter({ visible: true });
+}
+
+/** The back buttons on show: one while the tab's stack has a screen before the current one. */
+export function shownBackButton(page: Page) {
+  return page.locator('ion-tabs ion-back-button').filter({ visible: true });
+}
+
+/** A tab of the tab bar by its label ("Home", "Products", "Cart", "Account", "Info"); selected: class tab-selected. */
+export function tabButton(page: Page, label: string) {
+  return page.locator('ion-tab-button').filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
+}
+
+/** Follows a plain in-app link ("#/productinfo/42") placed in the screen on show, as store content does. */
+export async function followLink(page: Page, href: string): Promise<void> {
+  await page.evaluate((address) => {
+    const pages = document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden) ion-content');
+    const link = document.createElement('a');
+    link.href = address;
+    link.textContent = `link to ${address}`;
+    link.setAttribute('data-testid', 'in-app-link');
+    (pages[pages.length - 1] ?? document.body).prepend(link);
+  }, href);
+  const link = page.getByTestId('in-app-link').filter({ visible: true });
+  await link.click();
+  await page.evaluate(() => document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()));
+}

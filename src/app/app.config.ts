@@ -13,7 +13,8 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';

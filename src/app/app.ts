@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { BusyOverlay } from './shell/busy-indicator';
 import { SetupErrorPane } from './shell/setup-error-pane';
 import { SideMenu } from './shell/side-menu';

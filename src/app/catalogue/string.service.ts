@@ -14,14 +14,15 @@ export class StringService {
   /** The address of an image path scaled to width x height; the base is read anew each call. */
   encodePath(image: string | null | undefined, width: number, height: number): string {
     const base = this.storage.get('image_path', '');
-    const path = (image ?? '').split('/').join(FOLDER_MARKER);
+    const path = String(image ?? '')
+      .split('/')
+      .join(FOLDER_MARKER);
     return `${base}/${width}/${height}/${path}`;
   }
 
+  /** True when the value holds no entries of its own: absent, an empty list or an empty record. */
   isEmptyObject(obj: unknown): boolean {
-    if (obj === null || obj === undefined) return true;
-    if (typeof obj !== 'object') return false;
-    return Object.keys(obj).length === 0;
+    return obj === null || obj === undefined || Object.keys(obj).length === 0;
   }
 
   /** Hand-off B: the image base of this merchant. */

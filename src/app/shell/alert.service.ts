@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../config/config';
 import { sanitizeHtml } from '../ui/sanitize';
 import { BusyIndicator } from './busy-indicator';
@@ -21,20 +21,22 @@ export class AlertService {
   private readonly alerts = inject(AlertController);
   private readonly busy = inject(BusyIndicator);
   private readonly navigator = inject(Navigator);
-  private readonly nav = inject(NavController);
 
-  /** The network error popup; once closed, stay, go to a state, or go back one screen. */
+  /**
+   * The network error popup. Once it is closed the busy indicator goes, then: "stay" stays, a
+   * state name goes to that state, and no target goes back one screen in the current tab.
+   */
   networkError(target?: string | null): void {
     void this.alert(CONFIG.alert.netitle, CONFIG.alert.nemessage).then(() => {
       this.busy.hide();
       if (target === 'stay') return;
       if (target) void this.navigator.goByName(target);
-      else void this.nav.pop();
+      else void this.navigator.back();
     });
   }
 
-  /** Resolves when the popup is closed. */
-  async alert(title: string, message: string): Promise<void> {
+  /** Resolves when the popup is closed. The message is rich text: "<br/>" breaks the line. */
+  async alert(title: string, message: unknown = ''): Promise<void> {
     const popup = await this.alerts.create({
       header: title,
       message: sanitizeHtml(message),
@@ -46,7 +48,7 @@ export class AlertService {
   }
 
   /** True for OK, false for Cancel. */
-  async confirm(title: string, message: string): Promise<boolean> {
+  async confirm(title: string, message: unknown = ''): Promise<boolean> {
     const popup = await this.alerts.create({
       header: title,
       message: sanitizeHtml(message),
@@ -68,7 +70,14 @@ export class AlertService {
       header: options.title,
       subHeader: options.subTitle,
       backdropDismiss: false,
-      inputs: [{ name: 'value', type: 'number', placeholder: options.placeholder, attributes: { inputmode: 'numeric' } }],
+      inputs: [
+        {
+          name: 'value',
+          type: 'number',
+          placeholder: options.placeholder,
+          attributes: { inputmode: 'numeric' },
+        },
+      ],
       buttons: [
         { text: options.cancelText, role: 'cancel' },
         {

@@ -17,4 +17,6 @@ export class AppState {
   /** Put here at start-up: retries the setup load, opens or closes the side menu. */
   loadSetup: (retry: boolean) => void = () => undefined;
   toggleLeft: () => void = () => undefined;
+  /** The title bar's search button; the product search puts its opening of the filter bar here. */
+  showFilterBar: () => void = () => undefined;
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** One app-wide busy flag: shown or hidden, never counted. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +20,13 @@ export class BusyIndicator {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (busy.shown()) {
-      <div class="busy-backdrop" data-testid="busy" role="progressbar" aria-busy="true" aria-label="Loading">
+      <div
+        class="busy-backdrop"
+        data-testid="busy"
+        role="progressbar"
+        aria-busy="true"
+        aria-label="Loading"
+      >
         <ion-spinner name="crescent" />
       </div>
     }
@@ -36,7 +42,11 @@ export class BusyIndicator {
       background: rgba(0, 0, 0, 0.35);
       pointer-events: all;
     }
-    ion-spinner { width: 48px; height: 48px; color: #fff; }
+    ion-spinner {
+      width: 48px;
+      height: 48px;
+      color: #fff;
+    }
   `,
 })
 export class BusyOverlay {

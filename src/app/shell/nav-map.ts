@@ -36,6 +36,15 @@ export const NAV_STATES = {
 
 export type StateName = keyof typeof NAV_STATES;
 
+/** The state each tab opens when it has shown nothing yet; the Info tab only opens the side menu. */
+export const TAB_ROOTS = {
+  'tab-home': 'home',
+  'tab-products': 'categories',
+  'tab-cart': 'cart',
+  'tab-account': 'account',
+  'tab-info': undefined,
+} as const satisfies Record<TabName, StateName | undefined>;
+
 export function isStateName(name: string): name is StateName {
   return Object.hasOwn(NAV_STATES, name);
 }

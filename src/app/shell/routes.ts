@@ -1,12 +1,13 @@
 import { Routes } from '@angular/router';
 import { HomeCtrl } from '../catalogue/home/home';
 import { TabCtrl } from './tabs';
-import { NAV_STATES, StateName, innerPath } from './nav-map';
+import { NAV_STATES, StateName, TAB_ROOTS, TabName, innerPath } from './nav-map';
 
 type Loader = NonNullable<Routes[number]['loadComponent']>;
+type Screen = Exclude<StateName, 'home'>;
 
 // Every screen but home loads with its first showing.
-const SCREENS: Record<Exclude<StateName, 'home'>, Loader> = {
+const SCREENS: Record<Screen, Loader> = {
   categories: () => import('../catalogue/categories/categories').then((m) => m.CategoriesCtrl),
   products: () => import('../catalogue/products/products').then((m) => m.ProductsCtrl),
   'products-detail': () =>
@@ -32,19 +33,16 @@ const SCREENS: Record<Exclude<StateName, 'home'>, Loader> = {
   information: () => import('../content/information/information').then((m) => m.InformationCtrl),
 };
 
-const TAB_ROOTS = {
-  'tab-home': '',
-  'tab-products': 'categories',
-  'tab-cart': 'cart',
-  'tab-account': 'account',
-  'tab-info': '',
-} as const;
+const TABS = Object.keys(TAB_ROOTS) as TabName[];
 
-function tabChildren(tab: keyof typeof TAB_ROOTS): Routes {
+function tabChildren(tab: TabName): Routes {
   const routes: Routes = [];
-  if (tab === 'tab-home') routes.push({ path: '', component: HomeCtrl, data: { state: 'home' } });
-  else if (TAB_ROOTS[tab]) routes.push({ path: '', redirectTo: TAB_ROOTS[tab], pathMatch: 'full' });
-  for (const [state, loader] of Object.entries(SCREENS) as [Exclude<StateName, 'home'>, Loader][]) {
+  const root = TAB_ROOTS[tab];
+  if (root === 'home') routes.push({ path: '', component: HomeCtrl, data: { state: 'home' } });
+  else if (root) routes.push({ path: '', redirectTo: innerPath(root), pathMatch: 'full' });
+  // A tab without a first screen of its own (Info) is no state.
+  else routes.push({ path: '', redirectTo: '/tab-home', pathMatch: 'full' });
+  for (const [state, loader] of Object.entries(SCREENS) as [Screen, Loader][]) {
     if (NAV_STATES[state].tab === tab) {
       routes.push({ path: innerPath(state), loadComponent: loader, data: { state } });
     }
@@ -52,9 +50,11 @@ function tabChildren(tab: keyof typeof TAB_ROOTS): Routes {
   return routes;
 }
 
-// Public addresses ("#/productinfo/42") lead into their tab's own stack.
-const publicAddresses: Routes = (Object.keys(SCREENS) as Exclude<StateName, 'home'>[]).map((state) => ({
+// Public addresses ("#/productinfo/42") lead into their tab's own stack. Matched whole, so that
+// "/cart/x" is no state and goes home like any other unknown address.
+const publicAddresses: Routes = (Object.keys(SCREENS) as Screen[]).map((state) => ({
   path: innerPath(state),
+  pathMatch: 'full',
   redirectTo: `${NAV_STATES[state].tab}/${innerPath(state)}`,
 }));
 
@@ -64,10 +64,7 @@ export const routes: Routes = [
     component: TabCtrl,
     children: [
       { path: '', redirectTo: 'tab-home', pathMatch: 'full' },
-      ...(Object.keys(TAB_ROOTS) as (keyof typeof TAB_ROOTS)[]).map((tab) => ({
-        path: tab,
-        children: tabChildren(tab),
-      })),
+      ...TABS.map((tab) => ({ path: tab, children: tabChildren(tab) })),
     ],
   },
   ...publicAddresses,

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { refresh, wifi } from 'ionicons/icons';
 import { AppState } from './app-state';
@@ -39,9 +41,19 @@ import { AppState } from './app-state';
       text-align: center;
       padding: 24px;
     }
-    .signal { font-size: 96px; color: var(--ion-color-medium); margin: 16px 0; }
-    ion-button { width: 100%; margin-top: 16px; }
-    .retry-spinner { position: absolute; top: 20%; }
+    .signal {
+      font-size: 96px;
+      color: var(--ion-color-medium);
+      margin: 16px 0;
+    }
+    ion-button {
+      width: 100%;
+      margin-top: 16px;
+    }
+    .retry-spinner {
+      position: absolute;
+      top: 20%;
+    }
   `,
 })
 export class SetupErrorPane {

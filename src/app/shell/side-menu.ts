@@ -1,22 +1,100 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent, IonMenu, MenuController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, mailOutline, newspaperOutline } from 'ionicons/icons';
+import { idKey } from '../catalogue/values';
+import { SETTINGS } from '../config/settings';
+import { openInSystemBrowser } from '../platform/system-browser';
 import { AppState } from './app-state';
+import { StateName } from './nav-map';
+import { Navigator } from './navigator';
 
-/** The side menu; entries come with the navigation work. */
+const MENU_ID = 'side-menu';
+
+/** The side menu: store logo, blog, information pages, contact, and the credits line. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonMenu, IonContent],
+  imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu menuId="side-menu" contentId="main-content" type="overlay">
-      <ion-content />
+    <ion-menu [menuId]="menuId" contentId="main-content" type="overlay">
+      <ion-content>
+        @if (state.logo(); as logo) {
+          <div class="logo"><img [src]="logo" alt="" /></div>
+        }
+        <ion-list lines="none">
+          @if (state.enableBlog()) {
+            <ion-item button [detail]="false" (click)="open('bloglist')">
+              <ion-icon slot="start" name="newspaper-outline" aria-hidden="true" />
+              <ion-label>Blog</ion-label>
+            </ion-item>
+          }
+          @for (page of state.informations(); track idKey(page.information_id)) {
+            <ion-item
+              button
+              [detail]="false"
+              (click)="open('information', { informationId: page.information_id })"
+            >
+              <ion-icon slot="start" name="information-circle-outline" aria-hidden="true" />
+              <ion-label>{{ page.title }}</ion-label>
+            </ion-item>
+          }
+          <ion-item button [detail]="false" (click)="open('contact')">
+            <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
+            <ion-label>Contact us</ion-label>
+          </ion-item>
+        </ion-list>
+        <p class="credits">
+          Powered by <a [href]="siteUrl" (click)="openInExternalBrowser($event)">{{ siteName }}</a>
+        </p>
+      </ion-content>
     </ion-menu>
+  `,
+  styles: `
+    .logo {
+      text-align: center;
+      padding: 16px 0 8px;
+    }
+    .logo img {
+      max-width: 90%;
+      height: auto;
+    }
+    .credits {
+      text-align: center;
+      font-size: 0.8em;
+      color: var(--ion-color-medium-shade);
+      margin: 16px;
+    }
   `,
 })
 export class SideMenu {
+  protected readonly state = inject(AppState);
+  protected readonly menuId = MENU_ID;
+  protected readonly siteUrl = SETTINGS.serviceSiteUrl;
+  protected readonly siteName = SETTINGS.serviceSiteName;
+  protected readonly idKey = idKey;
   private readonly menu = inject(MenuController);
+  private readonly navigator = inject(Navigator);
 
   constructor() {
-    inject(AppState).toggleLeft = () => void this.menu.toggle('side-menu');
+    addIcons({ newspaperOutline, informationCircleOutline, mailOutline });
+    this.state.toggleLeft = () => void this.menu.toggle(MENU_ID);
+  }
+
+  protected open(state: StateName, params: Record<string, unknown> = {}): void {
+    void this.menu.close(MENU_ID);
+    void this.navigator.go(state, params);
+  }
+
+  /** The service's web site, in the phone's own browser rather than inside the app. */
+  protected openInExternalBrowser(event: Event): void {
+    event.preventDefault();
+    void openInSystemBrowser(this.siteUrl);
   }
 }

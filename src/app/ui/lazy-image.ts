@@ -10,10 +10,11 @@ import { FALLBACK_IMAGE } from '../catalogue/string.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (current(); as url) {
+      <!-- loading before src: the browser decides on lazy loading when the address is set -->
       <img
+        [attr.loading]="eager() ? 'eager' : 'lazy'"
         [src]="url"
         [alt]="alt()"
-        [attr.loading]="eager() ? 'eager' : 'lazy'"
         [class.loaded]="loaded()"
         (load)="loaded.set(true)"
         (error)="failed()"
@@ -21,10 +22,25 @@ import { FALLBACK_IMAGE } from '../catalogue/string.service';
     }
   `,
   styles: `
-    :host { display: block; position: relative; }
-    img { display: block; max-width: 100%; height: auto; margin: 0 auto; opacity: 0; transition: opacity 0.2s; }
-    img.loaded { opacity: 1; }
-    :host(:not(.done)) { background: url('/img/spin.gif') center / 24px no-repeat; min-height: 24px; }
+    :host {
+      display: block;
+      position: relative;
+    }
+    img {
+      display: block;
+      max-width: 100%;
+      height: auto;
+      margin: 0 auto;
+      opacity: 0;
+      transition: opacity 0.2s;
+    }
+    img.loaded {
+      opacity: 1;
+    }
+    :host(:not(.done)) {
+      background: url('/img/spin.gif') center / 24px no-repeat;
+      min-height: 24px;
+    }
   `,
   host: { '[class.done]': 'loaded() || gaveUp() || !current()' },
 })

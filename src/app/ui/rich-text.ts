@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { Navigator } from '../shell/navigator';
 import { openInSystemBrowser } from '../platform/system-browser';
@@ -6,42 +13,46 @@ import { sanitizeHtml } from './sanitize';
 
 /**
  * Store-sent rich text, sanitised. Links to in-app addresses ("#/productinfo/42") navigate inside
- * the app; other links open in the system browser rather than replacing the app.
+ * the app; web links open in the system browser rather than replacing the app; "tel:" and
+ * "mailto:" links are left to the platform, which hands them to the dialler or the mail app.
  */
 @Component({
   selector: 'app-rich-text',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="rich-text" [innerHTML]="safe()" (click)="follow($event)"></div>`,
-  styles: `:host { display: block; } .rich-text :is(img) { max-width: 100%; height: auto; }`,
+  template: `<div class="rich-text" [innerHTML]="safe()"></div>`,
+  // Clicks come from the links inside, which take the keyboard themselves (Enter clicks a link).
+  host: { '(click)': 'follow($event)' },
+  // The markup comes in through innerHTML and carries no view attributes, so the rules are global.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-rich-text {
+      display: block;
+      overflow-wrap: break-word;
+    }
+    app-rich-text img {
+      max-width: 100%;
+      height: auto;
+    }
+  `,
 })
 export class RichText {
   readonly html = input<unknown>('');
   private readonly sanitizer = inject(DomSanitizer);
   private readonly navigator = inject(Navigator);
-  private readonly host = inject(ElementRef<HTMLElement>);
 
   // DOMPurify has already cleaned it; Angular's own pass would strip more than we want.
   protected readonly safe = computed<SafeHtml>(() =>
     this.sanitizer.bypassSecurityTrustHtml(sanitizeHtml(this.html())),
   );
 
-  constructor() {
-    effect(() => {
-      this.safe();
-      queueMicrotask(() => {
-        for (const a of this.host.nativeElement.querySelectorAll('a[href]')) {
-          if (!a.getAttribute('href')?.startsWith('#')) a.setAttribute('rel', 'noopener');
-        }
-      });
-    });
-  }
-
   protected follow(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest('a[href]');
     if (!link) return;
-    const href = link.getAttribute('href') ?? '';
+    const href = (link.getAttribute('href') ?? '').trim();
+    if (/^(mailto|tel):/i.test(href)) return;
+    // Nothing else may load over the app: relative store paths and unknown schemes do nothing.
     event.preventDefault();
     if (href.startsWith('#')) void this.navigator.goToAddress(href);
-    else if (/^(https?:|mailto:|tel:)/i.test(href)) void openInSystemBrowser(href);
+    else if (/^https?:/i.test(href)) void openInSystemBrowser(href);
   }
 }
