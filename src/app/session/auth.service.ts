@@ -1,8 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { CartService } from '../cart/cart.service';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
+import { AppState } from '../shell/app-state';
 import { LocalStorage } from '../shell/local-storage';
 
 export interface CustomerRecord {
@@ -15,41 +17,69 @@ export interface CustomerRecord {
   [key: string]: unknown;
 }
 
-export interface LoginAnswer {
+/** The store's answer to a login or a registration. */
+export interface SessionAnswer {
   status?: unknown;
-  token?: string;
+  token?: unknown;
   customer?: CustomerRecord;
-  error?: string;
-  detail?: string;
+  /** Why a login was refused. */
+  error?: unknown;
+  /** Why a registration was refused. */
+  detail?: unknown;
   [key: string]: unknown;
 }
 
-/** Two ends of a login or registration: the store answered, or the request failed. */
+/**
+ * The two ends of a login or registration. Answered: the store replied with a 2xx, whatever its
+ * `status` says; `accepted` tells whether the session started. Failed: any other end, with the
+ * failure's body as a record (empty after a lost connection).
+ */
 export type SessionOutcome =
-  | { answered: true; answer: LoginAnswer }
+  | { answered: true; accepted: boolean; answer: SessionAnswer }
   | { answered: false; body: Record<string, unknown> };
 
 type SessionListener = () => void;
 
-function trueLike(v: unknown): boolean {
-  if (typeof v === 'number') return v !== 0;
-  if (typeof v === 'string') return v !== '';
-  return v === true;
+/** Login accepts true, any number but 0 and any non-empty text. */
+export function loginAccepted(status: unknown): boolean {
+  if (typeof status === 'number') return status !== 0;
+  if (typeof status === 'string') return status !== '';
+  return status === true;
 }
 
-function strictlyTrue(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
+/** Registration accepts only true, 1 or "1". */
+export function registrationAccepted(status: unknown): boolean {
+  return status === true || status === 1 || status === '1';
 }
 
-/** The customer session: token in credential storage, header on every request. */
+// Answers of these endpoints belong to one customer; the next customer must not be served them.
+const CUSTOMER_ENDPOINTS = [
+  CONFIG.api_order_uri,
+  CONFIG.api_getorder_uri,
+  CONFIG.api_wishlist_uri,
+  CONFIG.api_address_uri,
+  CONFIG.api_customer_uri,
+];
+
+export function isCustomerAddress(url: string): boolean {
+  return CUSTOMER_ENDPOINTS.some((prefix) => url.startsWith(prefix));
+}
+
+/**
+ * The customer session. The token lives in credential storage and in the customer token header
+ * of every request started while it is in use; it is never logged.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpService);
   private readonly storage = inject(LocalStorage);
+  private readonly state = inject(AppState);
+  // Looked up at logout, so the cart model may itself ask about the session.
+  private readonly injector = inject(Injector);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
 
-  /** True while a token is in use. */
+  /** True while a token is in use; readable by templates. */
   readonly authenticated = () => this.authToken() !== undefined;
 
   isAuthenticated(): boolean {
@@ -60,7 +90,10 @@ export class AuthService {
     return this.authToken();
   }
 
-  /** Called whenever the session starts or ends, so customer data can be dropped. */
+  /**
+   * Called on every login, registration and logout, so a cache of customer records can drop
+   * what the previous customer fetched.
+   */
   onSessionChange(listener: SessionListener): void {
     this.sessionListeners.push(listener);
   }
@@ -71,19 +104,20 @@ export class AuthService {
     if (token) this.useCredentials(token);
   }
 
-  async login(email: string, password: string): Promise<SessionOutcome> {
-    return this.send(CONFIG.api_login_uri, { email, password }, trueLike);
+  login(email: string, password: string): Promise<SessionOutcome> {
+    return this.send(CONFIG.api_login_uri, { email, password }, loginAccepted);
   }
 
-  async register(form: Record<string, unknown>): Promise<SessionOutcome> {
-    return this.send(CONFIG.api_register_uri, form, strictlyTrue);
+  register(form: Record<string, unknown>): Promise<SessionOutcome> {
+    return this.send(CONFIG.api_register_uri, form, registrationAccepted);
   }
 
+  /** Ends the session at once; nothing is sent and nothing navigates. */
   logout(): void {
     this.destroyUserCredentials();
   }
 
-  /** Hand-off D: the store no longer accepts the kept token. */
+  /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
     if (setup.validate_token === true && setup.token_valid === false) this.logout();
   }
@@ -91,23 +125,30 @@ export class AuthService {
   private async send(
     url: string,
     body: Record<string, unknown>,
-    accepted: (status: unknown) => boolean,
+    accepts: (status: unknown) => boolean,
   ): Promise<SessionOutcome> {
-    const outcome = await this.http.request<LoginAnswer>({ method: 'POST', url, body, cache: false });
+    // Untimed and uncached: these end when the HTTP client gives up.
+    const outcome = await this.http.request<SessionAnswer>({
+      method: 'POST',
+      url,
+      body,
+      cache: false,
+    });
     if (!outcome.ok) return { answered: false, body: rejectionRecord(outcome) };
-    const answer: LoginAnswer =
+    const answer: SessionAnswer =
       outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
-    if (accepted(answer.status) && typeof answer.token === 'string' && answer.token) {
-      this.storeUserCredentials(answer.token, answer.customer ?? {});
-    }
-    return { answered: true, answer };
+    const token = answer.token;
+    // A session needs a token; an acceptance without one starts nothing.
+    const accepted = accepts(answer.status) && typeof token === 'string' && token !== '';
+    if (accepted) await this.storeUserCredentials(token, answer.customer ?? {});
+    return { answered: true, accepted, answer };
   }
 
-  private storeUserCredentials(token: string, customer: CustomerRecord): void {
-    void credentialStore.set(CONFIG.localStorage_token_key, token);
+  private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
+    await credentialStore.set(CONFIG.localStorage_token_key, token);
     this.storage.setObject('customer', customer);
     this.useCredentials(token);
-    this.sessionChanged();
+    this.forgetCustomerData();
   }
 
   private useCredentials(token: string): void {
@@ -116,15 +157,18 @@ export class AuthService {
   }
 
   private destroyUserCredentials(): void {
-    const hadSession = this.authToken() !== undefined;
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
     this.storage.set('customer', '');
-    if (hadSession) this.sessionChanged();
+    // The badge and the last cart were the previous customer's.
+    this.injector.get(CartService).cart = undefined;
+    this.state.cartCount.set(0);
+    this.forgetCustomerData();
   }
 
-  private sessionChanged(): void {
+  private forgetCustomerData(): void {
+    this.http.cache.evict(isCustomerAddress);
     for (const listener of this.sessionListeners) listener();
   }
 }

@@ -1,18 +1,116 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { CartService } from '../../cart/cart.service';
 import { CONFIG } from '../../config/config';
+import { AuthService } from '../../session/auth.service';
+import { DeviceRegistration } from '../../session/device-registration';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { answerText, isWellFormedEmail } from '../form-rules';
 
+const LOGIN_FAILED = 'Login failed!';
+
+/** The login form; a success continues to the cart when additions wait for it. */
 @Component({
   selector: 'app-login',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, IonList, IonItem, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="texts.title" />
+    <ion-content>
+      <form novalidate (submit)="submit($event)">
+        <ion-list>
+          <ion-item>
+            <ion-input
+              data-field="email"
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              labelPlacement="stacked"
+              [label]="texts.email"
+              [placeholder]="texts.email_placeholder"
+              [value]="email()"
+              (ionInput)="email.set($event.detail.value ?? '')"
+            />
+          </ion-item>
+          <ion-item>
+            <ion-input
+              data-field="password"
+              type="password"
+              autocomplete="current-password"
+              labelPlacement="stacked"
+              [label]="texts.password"
+              [placeholder]="texts.password_placeholder"
+              [value]="password()"
+              (ionInput)="password.set($event.detail.value ?? '')"
+            />
+          </ion-item>
+        </ion-list>
+        <div class="ion-padding">
+          <ion-button type="submit" expand="block" [disabled]="!canLogin()">{{
+            texts.login_button_text
+          }}</ion-button>
+          <ion-button expand="block" fill="outline" (click)="openRegistration()"
+            >New User? Register Now</ion-button
+          >
+        </div>
+      </form>
+    </ion-content>
   `,
 })
 export class LoginCtrl {
-  protected readonly title: string = CONFIG.login.title;
-  protected readonly config = CONFIG;
+  protected readonly texts = CONFIG.login;
+  protected readonly email = signal('');
+  protected readonly password = signal('');
+  protected readonly canLogin = computed(
+    () => isWellFormedEmail(this.email()) && this.password() !== '',
+  );
+
+  private readonly auth = inject(AuthService);
+  private readonly cart = inject(CartService);
+  private readonly device = inject(DeviceRegistration);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+
+  constructor() {
+    // Only when the screen is made: a kept login screen shown again stays as it is.
+    if (this.auth.isAuthenticated()) void this.navigator.root('account');
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.canLogin()) void this.go({ email: this.email(), password: this.password() });
+  }
+
+  protected openRegistration(): void {
+    void this.navigator.go('register');
+  }
+
+  async go(user: { email: string; password: string }): Promise<void> {
+    this.busy.show();
+    const outcome = await this.auth.login(user.email, user.password);
+    if (!outcome.answered) {
+      this.busy.hide();
+      void this.alerts.alert(LOGIN_FAILED, answerText(outcome.body['error']));
+      return;
+    }
+    if (!outcome.accepted) {
+      void this.alerts.alert(LOGIN_FAILED, answerText(outcome.answer.error));
+      this.busy.hide();
+      return;
+    }
+    this.device.registerAgain();
+    this.email.set('');
+    this.password.set('');
+    if (this.cart.pendingAdd()) void this.navigator.go('cart');
+    else void this.navigator.root('account');
+    this.busy.hide();
+  }
 }

@@ -1,18 +1,257 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { CartService } from '../../cart/cart.service';
+import type { Id } from '../../catalogue/records';
 import { CONFIG } from '../../config/config';
+import { AuthService } from '../../session/auth.service';
+import { DeviceRegistration } from '../../session/device-registration';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { CountryItem, CountryService } from '../country.service';
+import { answerText } from '../form-rules';
+import { ZoneItem, ZoneService } from '../zone.service';
+import {
+  FieldName,
+  FormValues,
+  PASSWORD_MIN,
+  REGISTRATION_FIELDS,
+  firstBlockingField,
+  passwordTooShort,
+  registrationFailureMessage,
+  registrationRecord,
+} from './registration-form';
 
+const NETWORK_ERROR = 'Network Error!';
+const COUNTRIES_FAILED =
+  'Error retrieving country list. Please check your internet connection and try again.';
+const ZONES_FAILED =
+  'Error retrieving zone list. Please check your internet connection and try again.';
+const REGISTRATION_FAILED = 'Registration failed!';
+
+/** The items of a list answer, or none when the answer has no such list. */
+function itemsOf<T>(response: unknown, kind: string): T[] {
+  const embedded = (response as { _embedded?: Record<string, unknown> } | null)?._embedded;
+  const items = embedded?.[kind];
+  return Array.isArray(items) ? (items as T[]) : [];
+}
+
+/** The registration form; a success starts the session and continues as a login does. */
 @Component({
   selector: 'app-register',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="texts.title" />
+    <ion-content>
+      <form novalidate (submit)="submit($event)">
+        <ion-list>
+          @for (field of fields; track field.name) {
+            <ion-item [class.field-invalid]="shownInvalid(field.name)">
+              @switch (field.kind) {
+                @case ('country') {
+                  <ion-select
+                    labelPlacement="stacked"
+                    [attr.data-field]="field.name"
+                    [label]="field.label"
+                    [value]="values().country_id"
+                    (ionChange)="chooseCountry($event.detail.value)"
+                  >
+                    @for (country of countries(); track country.country_id) {
+                      <ion-select-option [value]="country.country_id">{{
+                        country.name
+                      }}</ion-select-option>
+                    }
+                  </ion-select>
+                }
+                @case ('zone') {
+                  <ion-select
+                    labelPlacement="stacked"
+                    [attr.data-field]="field.name"
+                    [label]="field.label"
+                    [value]="values().zone_id"
+                    (ionChange)="chooseZone($event.detail.value)"
+                  >
+                    @for (zone of zones(); track zone.zone_id) {
+                      <ion-select-option [value]="zone.zone_id">{{ zone.name }}</ion-select-option>
+                    }
+                  </ion-select>
+                }
+                @default {
+                  <ion-input
+                    labelPlacement="stacked"
+                    [attr.data-field]="field.name"
+                    [type]="field.kind"
+                    [attr.inputmode]="field.kind === 'email' ? 'email' : null"
+                    [label]="field.label"
+                    [placeholder]="field.placeholder"
+                    [required]="field.required"
+                    [minlength]="field.kind === 'password' ? passwordMin : undefined"
+                    [value]="values()[field.name] ?? ''"
+                    [class.ion-touched]="touched().has(field.name) || pointed() === field.name"
+                    [class.ion-invalid]="invalid(field.name)"
+                    (ionInput)="setText(field.name, $event.detail.value ?? '')"
+                    (ionBlur)="touch(field.name)"
+                  />
+                }
+              }
+            </ion-item>
+          }
+        </ion-list>
+        <div class="ion-padding">
+          <ion-button type="submit" expand="block">{{ texts.register_button_text }}</ion-button>
+        </div>
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .field-invalid {
+      --border-color: var(--ion-color-danger);
+      --inner-border-width: 0 0 2px 0;
+    }
   `,
 })
 export class RegisterCtrl {
-  protected readonly title: string = CONFIG.register.title;
-  protected readonly config = CONFIG;
+  protected readonly texts = CONFIG.register;
+  protected readonly fields = REGISTRATION_FIELDS;
+  protected readonly passwordMin = PASSWORD_MIN;
+  protected readonly values = signal<FormValues>({});
+  protected readonly countries = signal<CountryItem[]>([]);
+  protected readonly zones = signal<ZoneItem[]>([]);
+  protected readonly touched = signal<ReadonlySet<FieldName>>(new Set());
+  /** The field shown to the shopper as the reason nothing was sent. */
+  protected readonly pointed = signal<FieldName | undefined>(undefined);
+  protected readonly passwordInvalid = computed(() => passwordTooShort(this.values()));
+
+  private readonly countryService = inject(CountryService);
+  private readonly zoneService = inject(ZoneService);
+  private readonly auth = inject(AuthService);
+  private readonly cart = inject(CartService);
+  private readonly device = inject(DeviceRegistration);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    void this.loadCountries();
+  }
+
+  protected setText(name: FieldName, value: string): void {
+    this.values.update((values) => ({ ...values, [name]: value }));
+    if (this.pointed() === name) this.pointed.set(undefined);
+  }
+
+  protected invalid(name: FieldName): boolean {
+    return this.pointed() === name || (name === 'password' && this.passwordInvalid());
+  }
+
+  /** Marked once the shopper has left the field, or when it stopped the submission. */
+  protected shownInvalid(name: FieldName): boolean {
+    return this.invalid(name) && (this.touched().has(name) || this.pointed() === name);
+  }
+
+  protected touch(name: FieldName): void {
+    this.touched.update((names) => new Set(names).add(name));
+  }
+
+  protected chooseCountry(countryId: Id | undefined): void {
+    if (countryId === undefined || countryId === null) return;
+    this.values.update((values) => ({ ...values, country_id: countryId }));
+    void this.loadZones();
+  }
+
+  protected chooseZone(zoneId: Id | undefined): void {
+    if (zoneId === undefined || zoneId === null) return;
+    this.values.update((values) => ({ ...values, zone_id: zoneId }));
+  }
+
+  /** The zones of the chosen country; a zone chosen earlier stays until another is picked. */
+  async loadZones(): Promise<void> {
+    const countryId = this.values().country_id;
+    if (countryId === undefined) return;
+    this.busy.show();
+    const outcome = await this.zoneService.all(countryId);
+    if (outcome.ok) {
+      this.zones.set(itemsOf<ZoneItem>(outcome.response, 'zone'));
+      this.busy.hide();
+      return;
+    }
+    this.busy.hide();
+    await this.alerts.alert(NETWORK_ERROR, ZONES_FAILED);
+    this.busy.hide();
+    void this.navigator.back();
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    const blocking = firstBlockingField(this.values());
+    if (blocking) {
+      this.pointed.set(blocking);
+      void this.host
+        .querySelector<HTMLIonInputElement>(`ion-input[data-field="${blocking}"]`)
+        ?.setFocus();
+      return;
+    }
+    this.pointed.set(undefined);
+    void this.go();
+  }
+
+  async go(): Promise<void> {
+    this.busy.show();
+    const outcome = await this.auth.register(registrationRecord(this.values()));
+    if (!outcome.answered) {
+      this.busy.hide();
+      void this.alerts.alert(REGISTRATION_FAILED, registrationFailureMessage(outcome.body));
+      return;
+    }
+    if (!outcome.accepted) {
+      void this.alerts.alert(REGISTRATION_FAILED, answerText(outcome.answer.detail));
+      this.busy.hide();
+      return;
+    }
+    this.values.set({});
+    this.touched.set(new Set());
+    this.device.registerAgain();
+    if (this.cart.pendingAdd()) void this.navigator.go('cart');
+    else void this.navigator.root('account');
+    this.busy.hide();
+  }
+
+  private async loadCountries(): Promise<void> {
+    this.busy.show();
+    const outcome = await this.countryService.all();
+    if (outcome.ok) {
+      this.countries.set(itemsOf<CountryItem>(outcome.response, 'country'));
+      this.busy.hide();
+      return;
+    }
+    // The busy indicator stays up under the popup until it is closed.
+    await this.alerts.alert(NETWORK_ERROR, COUNTRIES_FAILED);
+    this.busy.hide();
+    void this.navigator.back();
+  }
 }

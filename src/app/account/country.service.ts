@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import type { Id, PagedList } from '../catalogue/records';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { RequestOutcome } from '../remote/result';
+import { timedRequest } from '../remote/timed-request';
+
+/** One entry of the country list. */
+export interface CountryItem {
+  country_id: Id;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** The store's country list; the response cache makes it one request per run. */
+@Injectable({ providedIn: 'root' })
+export class CountryService {
+  private readonly http = inject(HttpService);
+
+  httpRequestHandler<T>(url: string, cache?: unknown): Promise<RequestOutcome<T>> {
+    return timedRequest<T>(this.http, 'GET', url, undefined, cache);
+  }
+
+  all() {
+    return this.httpRequestHandler<PagedList<'country', CountryItem>>(CONFIG.api_country_uri);
+  }
+}

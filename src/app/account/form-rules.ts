@@ -1,0 +1,16 @@
+// Small rules shared by the login and registration forms.
+
+// Something before and after one "@", a dot in the domain, no spaces: what the store accepts too.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Whether a typed e-mail address is well formed. */
+export function isWellFormedEmail(value: unknown): boolean {
+  return typeof value === 'string' && EMAIL.test(value);
+}
+
+/** A field of a store answer shown as a message: texts and numbers as they are, else empty. */
+export function answerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

@@ -1,0 +1,29 @@
+import { Injectable, inject } from '@angular/core';
+import type { Id, PagedList } from '../catalogue/records';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { RequestOutcome } from '../remote/result';
+import { timedRequest } from '../remote/timed-request';
+
+/** One zone ("State") of a country. */
+export interface ZoneItem {
+  zone_id: Id;
+  name: string;
+  [key: string]: unknown;
+}
+
+/** The zones of one country; the response cache makes it one request per country and run. */
+@Injectable({ providedIn: 'root' })
+export class ZoneService {
+  private readonly http = inject(HttpService);
+
+  httpRequestHandler<T>(url: string, cache?: unknown): Promise<RequestOutcome<T>> {
+    return timedRequest<T>(this.http, 'GET', url, undefined, cache);
+  }
+
+  all(countryId: Id) {
+    return this.httpRequestHandler<PagedList<'zone', ZoneItem>>(
+      `${CONFIG.api_zone_uri}?country_id=${countryId}`,
+    );
+  }
+}
