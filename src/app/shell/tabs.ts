@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -25,13 +24,14 @@ import { AppState } from './app-state';
 import { LocalStorage } from './local-storage';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
+import { TabFrame } from './tab-frame';
 
 type TabTap = CustomEvent<{ tab: TabName }>;
 
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `
@@ -85,7 +85,7 @@ export class TabCtrl {
   protected readonly messages = CONFIG.tabs;
   /** The tab whose stack is shown. */
   protected readonly selected = signal<string | undefined>(undefined);
-  private readonly tabs = viewChild.required(IonTabs);
+  private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
 
