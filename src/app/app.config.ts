@@ -6,7 +6,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
   withHashLocation,
@@ -19,6 +18,7 @@ import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';
 import { AppState } from './shell/app-state';
+import { IdlePreloading } from './shell/idle-preloading';
 import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
 import { StartupService } from './shell/startup.service';
@@ -33,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withHashLocation(),
-      withPreloading(PreloadAllModules),
+      withPreloading(IdlePreloading),
       withNavigationErrorHandler(logNavigationError),
     ),
     provideAppInitializer(async () => {

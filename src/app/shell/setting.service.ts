@@ -3,7 +3,7 @@ import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { credentialStore } from '../platform/credential-store';
+import { AuthService } from '../session/auth.service';
 import type { SetupRecord } from './setup-record';
 
 type Listener = (record: SetupRecord) => void;
@@ -12,13 +12,16 @@ type Listener = (record: SetupRecord) => void;
 @Injectable({ providedIn: 'root' })
 export class SettingService {
   private readonly http = inject(HttpService);
+  private readonly auth = inject(AuthService);
   private record: SetupRecord | undefined;
   private readonly listeners: Listener[] = [];
 
-  /** The get-setup request: POST with the kept customer token, GET without one. */
-  async all(cache?: unknown): Promise<RequestOutcome<SetupRecord>> {
-    const token = await credentialStore.get(CONFIG.localStorage_token_key);
-    return this.httpRequestHandler(CONFIG.api_setup_uri, cache, token || undefined);
+  /**
+   * The get-setup request: POST with the kept customer token, GET without one. The session has
+   * restored the kept token before the first request, so it is read from there.
+   */
+  all(cache?: unknown): Promise<RequestOutcome<SetupRecord>> {
+    return this.httpRequestHandler(CONFIG.api_setup_uri, cache, this.auth.token() || undefined);
   }
 
   httpRequestHandler(url: string, cache?: unknown, customerToken?: string): Promise<RequestOutcome<SetupRecord>> {
