@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../lib/http-error.ts';
-import { param } from '../testing/param.ts';
+// The app's own encoder: the store must read exactly what the app sends.
+import { param } from '../../src/app/remote/param.ts';
 import { FORM_LIMITS, parseForm } from './form-body.ts';
 
 // The app encodes bodies with names built unencoded and percent-encoded once; these are the
@@ -70,7 +71,10 @@ describe('parseForm', () => {
 
   it.each([
     ['nesting deeper than 10 levels', `a${'[b]'.repeat(11)}=1`],
-    ['more fields than the limit', Array.from({ length: FORM_LIMITS.parameters + 1 }, (_, index) => `k${index}=v`).join('&')],
+    [
+      'more fields than the limit',
+      Array.from({ length: FORM_LIMITS.parameters + 1 }, (_, index) => `k${index}=v`).join('&'),
+    ],
   ])('refuses %s with a 400', (_case, body) => {
     let caught: unknown;
     try {

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { loggableUrl } from '../app.ts';
 import {
   call,
+  TEST_ACCESS_TOKEN,
   closeTestStore,
   createTestStore,
-  SEED_TIMEOUT,
-  TEST_ACCESS_TOKEN,
-  type TestStore,
+  useTestStore,
 } from '../testing/harness.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 describe('merchant access token', () => {
   it.each([
@@ -78,25 +73,21 @@ describe('customer token', () => {
     expect(response.json().detail).toMatch(/log in/i);
   });
 
-  it(
-    'refuses an expired token',
-    async () => {
-      const expiring = await createTestStore({ tokenTtlMs: 1 });
-      try {
-        const login = await call(expiring.app, '/v1/login', {
-          form: { email: 'demo@parcelwick.example', password: expiring.config.demoPassword },
-        });
-        const token = login.json<{ token: string }>().token;
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        expect(
-          (await call(expiring.app, '/v1/getcart', { form: '', customerToken: token })).statusCode,
-        ).toBe(401);
-      } finally {
-        await closeTestStore(expiring);
-      }
-    },
-    SEED_TIMEOUT,
-  );
+  it('refuses an expired token', async () => {
+    const expiring = await createTestStore({ tokenTtlMs: 1 });
+    try {
+      const login = await call(expiring.app, '/v1/login', {
+        form: { email: 'demo@parcelwick.example', password: expiring.config.demoPassword },
+      });
+      const token = login.json<{ token: string }>().token;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(
+        (await call(expiring.app, '/v1/getcart', { form: '', customerToken: token })).statusCode,
+      ).toBe(401);
+    } finally {
+      await closeTestStore(expiring);
+    }
+  });
 });
 
 describe('CORS', () => {
@@ -144,27 +135,23 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:8100');
   });
 
-  it(
-    'allows exactly the configured origins when STORE_APP_ORIGINS is set',
-    async () => {
-      const listed = await createTestStore({ appOrigins: ['https://shop.example'] });
-      try {
-        expect(
-          (await preflight('https://shop.example', listed.app)).headers[
-            'access-control-allow-origin'
-          ],
-        ).toBe('https://shop.example');
-        expect(
-          (await preflight('http://localhost:8100', listed.app)).headers[
-            'access-control-allow-origin'
-          ],
-        ).toBeUndefined();
-      } finally {
-        await closeTestStore(listed);
-      }
-    },
-    SEED_TIMEOUT,
-  );
+  it('allows exactly the configured origins when STORE_APP_ORIGINS is set', async () => {
+    const listed = await createTestStore({ appOrigins: ['https://shop.example'] });
+    try {
+      expect(
+        (await preflight('https://shop.example', listed.app)).headers[
+          'access-control-allow-origin'
+        ],
+      ).toBe('https://shop.example');
+      expect(
+        (await preflight('http://localhost:8100', listed.app)).headers[
+          'access-control-allow-origin'
+        ],
+      ).toBeUndefined();
+    } finally {
+      await closeTestStore(listed);
+    }
+  });
 });
 
 describe('request log', () => {

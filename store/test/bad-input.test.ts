@@ -27,7 +27,12 @@ const FORM_ENDPOINTS = ['/v1/login', '/v1/register', '/v1/getcart', '/v1/get-set
 describe('malformed and oversized bodies', () => {
   const cases: [string, string, string, number][] = [
     ['nesting past 10 levels', 'application/x-www-form-urlencoded', deep(11), 400],
-    ['more fields than the limit', 'application/x-www-form-urlencoded', manyFields(FORM_LIMITS.parameters + 1), 400],
+    [
+      'more fields than the limit',
+      'application/x-www-form-urlencoded',
+      manyFields(FORM_LIMITS.parameters + 1),
+      400,
+    ],
     [
       'a body over 1 MB',
       'application/x-www-form-urlencoded',
@@ -63,7 +68,9 @@ describe('malformed and oversized bodies', () => {
 
   it('accepts nesting of exactly 10 levels and as many fields as the limit', async () => {
     expect((await call(store.app, '/v1/login', { form: deep(10) })).statusCode).toBe(200);
-    expect((await call(store.app, '/v1/login', { form: manyFields(FORM_LIMITS.parameters) })).statusCode).toBe(200);
+    expect(
+      (await call(store.app, '/v1/login', { form: manyFields(FORM_LIMITS.parameters) })).statusCode,
+    ).toBe(200);
   });
 
   it('keeps working after a flood of bad requests', async () => {

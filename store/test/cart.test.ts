@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  call,
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  registerCustomer,
-  type TestStore,
-} from '../testing/harness.ts';
-import { param } from '../testing/param.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, registerCustomer, useTestStore } from '../testing/harness.ts';
+// The app's own encoder: the store must read exactly what the app sends.
+import { param } from '../../src/app/remote/param.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 interface OptionValue {
   product_option_value_id: number;

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { allCountries } from 'country-region-data';
-import {
-  call,
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  type TestStore,
-} from '../testing/harness.ts';
+import { call, useTestStore } from '../testing/harness.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 describe('GET /v1/country', () => {
   it('lists every country in one page with stable ids in data order', async () => {

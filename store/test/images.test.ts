@@ -1,19 +1,10 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageRepo } from '../data/image-repo.ts';
-import {
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  type TestStore,
-} from '../testing/harness.ts';
+import { useTestStore } from '../testing/harness.ts';
 import { encodeImagePath, FOLDER_MARKER, ImageScaler } from '../services/images.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 const MUG = 'catalog/kitchen/mugs/enamel-camp-mug.png';
 const address = (

@@ -1,19 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  call,
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  type TestStore,
-} from '../testing/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { call, DEMO_EMAIL, DEMO_PASSWORD, useTestStore } from '../testing/harness.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 const US = '236';
 const CALIFORNIA = '236006';

@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  call,
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  login,
-  type TestStore,
-} from '../testing/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { call, login, useTestStore } from '../testing/harness.ts';
 
-let store: TestStore;
-beforeAll(async () => {
-  store = await createTestStore();
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+const store = useTestStore();
 
 interface Widget {
   type: string;

@@ -1,10 +1,11 @@
+import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
 import { buildApp } from '../app.ts';
 import type { StoreConfig } from '../config.ts';
 import { openDatabase } from '../data/db.ts';
 import { seedDatabase } from '../seed/seed.ts';
-import { param } from './param.ts';
+import { param } from '../../src/app/remote/param.ts';
 
 /** The merchant token of test stores; tests never use the demo shop's real setting. */
 export const TEST_ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
@@ -19,6 +20,19 @@ export interface TestStore {
 
 /** Time allowed for seeding a store in a beforeAll: many test files seed at once. */
 export const SEED_TIMEOUT = 60_000;
+
+/**
+ * The seeded store of one test file: filled in before its tests, closed after them. The holder
+ * is the same object throughout, so tests read `store.app` as usual.
+ */
+export function useTestStore(overrides: Partial<StoreConfig> = {}): TestStore {
+  const holder = {} as TestStore;
+  beforeAll(async () => {
+    Object.assign(holder, await createTestStore(overrides));
+  }, SEED_TIMEOUT);
+  afterAll(() => closeTestStore(holder));
+  return holder;
+}
 
 /** A seeded store on a private in-memory database, driven through app.inject(). */
 export async function createTestStore(overrides: Partial<StoreConfig> = {}): Promise<TestStore> {
