@@ -8,7 +8,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
-import { demoSettingsFor, projectRoot, readShopFile, shopFileFromEnv, writeSettingsModule } from '../scripts/shop-settings.ts';
+import {
+  demoSettingsFor,
+  projectRoot,
+  readShopFile,
+  shopFileFromEnv,
+  writeSettingsModule,
+} from '../scripts/shop-settings.ts';
 
 const STORE_PORT = 8191;
 const APP_PORT = 8291;
@@ -26,7 +32,8 @@ function initialScripts(root: string): string[] {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   const files = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+    files.add(m[1]);
   return [...files];
 }
 
@@ -45,12 +52,19 @@ async function waitForStore(): Promise<void> {
 /** Milliseconds from navigation start until the mark appears, taken inside the page. */
 async function timeUntil(page: Page, selector: string): Promise<number> {
   await page.waitForSelector(selector, { state: 'attached', timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks['ready'] ?? NaN);
+  return page.evaluate(
+    () => (window as unknown as { __marks: Record<string, number> }).__marks['ready'] ?? NaN,
+  );
 }
 
 /** Store requests of each step of a short browse; the second visit should add none. */
-async function browseCounts(browser: import('@playwright/test').Browser): Promise<[string, number, number][]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+async function browseCounts(
+  browser: import('@playwright/test').Browser,
+): Promise<[string, number, number][]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+  });
   const page = await context.newPage();
   let api = 0;
   let images = 0;
@@ -65,12 +79,15 @@ async function browseCounts(browser: import('@playwright/test').Browser): Promis
     await page.waitForLoadState('networkidle');
     rows.push([name, api - a, images - i]);
   };
-  const visible = (selector: string) => page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`).first();
+  const visible = (selector: string) =>
+    page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`).first();
   await step('home', async () => {
     await page.goto(`http://localhost:${APP_PORT}/`);
     await page.waitForSelector('app-home [data-ready="yes"]', { state: 'attached' });
   });
-  await step('category list', () => page.locator('ion-tab-button', { hasText: 'Products' }).click());
+  await step('category list', () =>
+    page.locator('ion-tab-button', { hasText: 'Products' }).click(),
+  );
   const category = () => visible('[data-testid="category"]');
   await step('product list page 1', async () => {
     await category().click();
@@ -86,7 +103,10 @@ async function browseCounts(browser: import('@playwright/test').Browser): Promis
 }
 
 writeSettingsModule(demoSettingsFor(store));
-const build = spawnSync('npx', ['ng', 'build', '--output-path', OUT], { cwd: projectRoot, stdio: 'inherit' });
+const build = spawnSync('npx', ['ng', 'build', '--output-path', OUT], {
+  cwd: projectRoot,
+  stdio: 'inherit',
+});
 writeSettingsModule(readShopFile(shopFileFromEnv()));
 if (build.status !== 0) {
   console.log('bench: build failed, nothing measured');
@@ -95,10 +115,14 @@ if (build.status !== 0) {
 
 const db = '/tmp/parcelwick-bench.sqlite';
 rmSync(db, { force: true });
-const storeProcess = spawn('node', ['store/server.ts', '--port', String(STORE_PORT), '--db', db, '--fresh'], {
-  cwd: projectRoot,
-  stdio: 'ignore',
-});
+const storeProcess = spawn(
+  'node',
+  ['store/server.ts', '--port', String(STORE_PORT), '--db', db, '--fresh'],
+  {
+    cwd: projectRoot,
+    stdio: 'ignore',
+  },
+);
 const root = join(projectRoot, OUT, 'browser');
 const server = await serveStatic(root, APP_PORT);
 try {
@@ -107,14 +131,21 @@ try {
   const times: number[] = [];
   const widgetTimes: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+    });
     const page = await context.newPage();
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { __marks: typeof marks }).__marks = marks;
       new MutationObserver(() => {
-        if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]')) marks['ready'] = performance.now();
-        if (!marks['widgetSeen'] && document.querySelector('app-home [data-testid="home-widget"]')) {
+        if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]'))
+          marks['ready'] = performance.now();
+        if (
+          !marks['widgetSeen'] &&
+          document.querySelector('app-home [data-testid="home-widget"]')
+        ) {
           marks['widgetSeen'] = performance.now();
           // Painted: the frame after the widget entered the document.
           requestAnimationFrame(() => setTimeout(() => (marks['widget'] = performance.now())));
@@ -125,8 +156,14 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${APP_PORT}/`);
     times.push(await timeUntil(page, 'app-home [data-ready="yes"]'));
-    await page.waitForFunction(() => (window as unknown as { __marks: Record<string, number> }).__marks['widget']);
-    widgetTimes.push(await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks['widget']));
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks['widget'],
+    );
+    widgetTimes.push(
+      await page.evaluate(
+        () => (window as unknown as { __marks: Record<string, number> }).__marks['widget'],
+      ),
+    );
     await context.close();
   }
   const browse = await browseCounts(browser);
@@ -141,11 +178,16 @@ try {
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`cold start to home with the setup applied (4x CPU throttling, ${RUNS} runs):`);
-  console.log(`  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+  console.log(
+    `  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+  );
   console.log(`  first home widget painted: median ${median(widgetTimes).toFixed(0)} ms`);
   console.log(`initial JavaScript: ${kb(raw)} raw, ${kb(gz)} gzip`);
-  console.log('requests browsing home -> category -> product list page 1 -> back -> same category:');
-  for (const [step, api, images] of browse) console.log(`  ${step.padEnd(30)} api ${api}, images ${images}`);
+  console.log(
+    'requests browsing home -> category -> product list page 1 -> back -> same category:',
+  );
+  for (const [step, api, images] of browse)
+    console.log(`  ${step.padEnd(30)} api ${api}, images ${images}`);
 } catch (e) {
   console.log(`bench: not measured: ${(e as Error).message}`);
 } finally {

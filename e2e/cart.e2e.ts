@@ -9,7 +9,12 @@ interface OptionValue {
 interface Product {
   product_id: number;
   name: string;
-  options: { product_option_id: number; name: string; type: string; option_value: OptionValue[] | string }[];
+  options: {
+    product_option_id: number;
+    name: string;
+    type: string;
+    option_value: OptionValue[] | string;
+  }[];
 }
 
 // Seeded products: a tee with a required size, one without options, a cap on special, a hoodie
@@ -30,7 +35,9 @@ const product = (id: number) => storeApi<Product>(`/product/${id}`).then((r) => 
 
 /** The screen of that kind on show: Ionic keeps earlier ones in the stack, hidden. */
 function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`).last();
+  return page
+    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
+    .last();
 }
 
 /** The bodies of the cart requests, in the order they were sent. */
@@ -101,7 +108,9 @@ async function swipeOpen(line: Locator): Promise<void> {
 const badge = (page: Page) => page.getByTestId('cart-badge');
 
 test.describe('product screen to cart', () => {
-  test('a required size refuses the addition; once chosen, the notice shows and the cart opens with it', async ({ page }) => {
+  test('a required size refuses the addition; once chosen, the notice shows and the cart opens with it', async ({
+    page,
+  }) => {
     await loggedIn(page);
     const tee = await product(SIZED_TEE);
     const size = tee.options[0];
@@ -129,12 +138,16 @@ test.describe('product screen to cart', () => {
     await expect(line.locator('.option')).toHaveText(['Size: M']);
     await expect(badge(page)).toHaveText('1');
     expect(bodies).toHaveLength(1);
-    expect(bodies[0]).toContain(`${OPTIONS_FIELD}${size.product_option_id}%5D=${medium.product_option_value_id}`);
+    expect(bodies[0]).toContain(
+      `${OPTIONS_FIELD}${size.product_option_id}%5D=${medium.product_option_value_id}`,
+    );
     expect(bodies[0]).toContain(`products%5B0%5D%5Bproduct_id%5D=${SIZED_TEE}`);
     expect(bodies[0]).toContain('products%5B0%5D%5Bcart_product_id%5D=1');
   });
 
-  test('every option type: labels with price differences, a required text, ticks one level deeper', async ({ page }) => {
+  test('every option type: labels with price differences, a required text, ticks one level deeper', async ({
+    page,
+  }) => {
     await loggedIn(page);
     const hoodie = await product(HOODIE);
     const byName = (name: string) => hoodie.options.find((o) => o.name === name)!;
@@ -149,8 +162,16 @@ test.describe('product screen to cart', () => {
       hoodie.options.map((o) => o.type),
     );
     const extrasRow = rows.filter({ hasText: 'Extras' });
-    await expect(extrasRow.locator('ion-checkbox')).toHaveText(['Care card', 'Gift wrap(+ $3.00)', 'Spare drawstring(+ $1.00)']);
-    await expect(rows.filter({ hasText: 'Colour' }).locator('ion-radio')).toContainText(['Forest', 'Navy', 'Charcoal(+ $1.50)']);
+    await expect(extrasRow.locator('ion-checkbox')).toHaveText([
+      'Care card',
+      'Gift wrap(+ $3.00)',
+      'Spare drawstring(+ $1.00)',
+    ]);
+    await expect(rows.filter({ hasText: 'Colour' }).locator('ion-radio')).toContainText([
+      'Forest',
+      'Navy',
+      'Charcoal(+ $1.50)',
+    ]);
 
     await pickFromSelect(page, rows.filter({ hasText: 'Size' }), 'L');
     await extrasRow.locator('ion-checkbox').filter({ hasText: 'Gift wrap' }).click();
@@ -159,18 +180,28 @@ test.describe('product screen to cart', () => {
     await closePopup(page, 'Select Options!', 'Please select your options for this purchase.');
 
     await rows.locator('input[placeholder="Embroidery text"]').fill('Ada & Co');
-    await rows.filter({ hasText: 'Fit' }).locator('ion-radio').filter({ hasText: 'Relaxed' }).click();
+    await rows
+      .filter({ hasText: 'Fit' })
+      .locator('ion-radio')
+      .filter({ hasText: 'Relaxed' })
+      .click();
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toHaveCount(1);
 
     const body = bodies[0];
-    expect(body).toContain(`${OPTIONS_FIELD}${extras.product_option_id}%5D%5B${giftWrap.product_option_value_id}%5D=true`);
-    expect(body).toContain(`${OPTIONS_FIELD}${byName('Embroidery text').product_option_id}%5D=Ada%20%26%20Co`);
+    expect(body).toContain(
+      `${OPTIONS_FIELD}${extras.product_option_id}%5D%5B${giftWrap.product_option_value_id}%5D=true`,
+    );
+    expect(body).toContain(
+      `${OPTIONS_FIELD}${byName('Embroidery text').product_option_id}%5D=Ada%20%26%20Co`,
+    );
     // Untouched options are not sent at all.
     expect(body).not.toContain(`${OPTIONS_FIELD}${byName('Gift message').product_option_id}%5D`);
   });
 
-  test('logged out, the cart sends the shopper to login; after login the pending addition arrives', async ({ page }) => {
+  test('logged out, the cart sends the shopper to login; after login the pending addition arrives', async ({
+    page,
+  }) => {
     const customer = await newCustomer();
     const bodies = cartBodies(page);
     const detail = await openProduct(page, PLAIN_TEE);
@@ -210,16 +241,25 @@ test.describe('product screen to cart', () => {
     }
     const cart = screen(page, 'app-cart');
     await expect(cart.getByTestId('cart-line')).toHaveCount(2);
-    await expect(cart.getByTestId('cart-line').filter({ hasText: 'Ringer Tee' })).toContainText('Quantity: 2');
+    await expect(cart.getByTestId('cart-line').filter({ hasText: 'Ringer Tee' })).toContainText(
+      'Quantity: 2',
+    );
     await expect(badge(page)).toHaveText('2');
   });
 });
 
 test.describe('product screen', () => {
-  test('lists discounts, availability and related products, which open their own screen', async ({ page }) => {
-    const hoodie = (await storeApi<{ related: { product_id: number; name: string }[] }>(`/product/${HOODIE}`)).body;
+  test('lists discounts, availability and related products, which open their own screen', async ({
+    page,
+  }) => {
+    const hoodie = (
+      await storeApi<{ related: { product_id: number; name: string }[] }>(`/product/${HOODIE}`)
+    ).body;
     const detail = await openProduct(page, HOODIE);
-    await expect(detail.getByTestId('discount')).toHaveText(['2 or more : $50.00', '5 or more : $46.00']);
+    await expect(detail.getByTestId('discount')).toHaveText([
+      '2 or more : $50.00',
+      '5 or more : $46.00',
+    ]);
     await expect(detail.getByTestId('availability')).toHaveText('In Stock');
     const related = detail.getByTestId('related');
     await expect(related.locator('h2')).toHaveText(hoodie.related.map((r) => r.name));
@@ -228,10 +268,14 @@ test.describe('product screen', () => {
     await related.first().click();
     const next = screen(page, 'app-product-detail');
     await expect(next.getByTestId('product-name')).toHaveText(hoodie.related[0].name);
-    await expect(page).toHaveURL(new RegExp(`#/tab-products/productinfo/${hoodie.related[0].product_id}$`));
+    await expect(page).toHaveURL(
+      new RegExp(`#/tab-products/productinfo/${hoodie.related[0].product_id}$`),
+    );
   });
 
-  test('thumbnails move the slide box and scroll back up; a tapped picture opens full screen', async ({ page }) => {
+  test('thumbnails move the slide box and scroll back up; a tapped picture opens full screen', async ({
+    page,
+  }) => {
     await loggedIn(page);
     const detail = await openProduct(page, HOODIE);
     const box = detail.locator('swiper-container');
@@ -240,11 +284,30 @@ test.describe('product screen', () => {
     await expect(thumbs).toHaveCount(4);
 
     const content = detail.locator('ion-content').first();
-    await content.evaluate((el) => (el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, 150, 0));
+    await content.evaluate((el) =>
+      (
+        el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }
+      ).scrollToPoint(0, 150, 0),
+    );
     await thumbs.nth(2).click();
-    await expect.poll(() => box.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex)).toBe(2);
     await expect
-      .poll(() => content.evaluate(async (el) => (await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop))
+      .poll(() =>
+        box.evaluate(
+          (el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
+        ),
+      )
+      .toBe(2);
+    await expect
+      .poll(() =>
+        content.evaluate(
+          async (el) =>
+            (
+              await (
+                el as unknown as { getScrollElement(): Promise<HTMLElement> }
+              ).getScrollElement()
+            ).scrollTop,
+        ),
+      )
       .toBe(0);
 
     const third = box.locator('swiper-slide').nth(2).getByTestId('slide-image');
@@ -260,23 +323,34 @@ test.describe('product screen', () => {
     await expect(detail.getByTestId('call')).toHaveAttribute('href', /^tel: \S/);
   });
 
-  test('a single picture has no thumbnail strip; no main picture shows the fallback first', async ({ page }) => {
+  test('a single picture has no thumbnail strip; no main picture shows the fallback first', async ({
+    page,
+  }) => {
     const single = await openProduct(page, ONE_PICTURE_TEE);
     await expect(single.locator('swiper-slide')).toHaveCount(1);
     await expect(single.getByTestId('thumbnails')).toHaveCount(0);
 
     const boots = await showProduct(page, NO_PICTURE_BOOTS);
     await expect(boots.locator('swiper-slide')).toHaveCount(3);
-    await expect(boots.locator('swiper-slide').first().locator('img')).toHaveAttribute('src', '/img/no_image.png');
+    await expect(boots.locator('swiper-slide').first().locator('img')).toHaveAttribute(
+      'src',
+      '/img/no_image.png',
+    );
     await expect(boots.getByTestId('thumbnails').locator('button')).toHaveCount(3);
   });
 
-  test('above 50 in stock the quantity is typed: 0 and fractions are refused, 2 goes to the cart', async ({ page }) => {
+  test('above 50 in stock the quantity is typed: 0 and fractions are refused, 2 goes to the cart', async ({
+    page,
+  }) => {
     await loggedIn(page);
     const tee = await product(BIG_STOCK_TEE);
     const bodies = cartBodies(page);
     const detail = await openProduct(page, BIG_STOCK_TEE);
-    await pickFromSelect(page, detail.getByTestId('option').first(), (tee.options[0].option_value as OptionValue[])[0].name);
+    await pickFromSelect(
+      page,
+      detail.getByTestId('option').first(),
+      (tee.options[0].option_value as OptionValue[])[0].name,
+    );
     const quantity = detail.getByTestId('quantity').locator('input');
     await expect(quantity).toHaveValue('1');
     await expect(quantity).toHaveAttribute('placeholder', 'Quantity');
@@ -292,7 +366,9 @@ test.describe('product screen', () => {
     expect(bodies[0]).toContain('products%5B0%5D%5BselectedOption%5D%5Bquantity%5D=2');
   });
 
-  test('a failed product request shows the network error, then the category list', async ({ page }) => {
+  test('a failed product request shows the network error, then the category list', async ({
+    page,
+  }) => {
     await openApp(page);
     await page.route(`${API}/product/${CAP}`, (route) => route.abort('connectionrefused'));
     await page.goto(`/#/productinfo/${CAP}`);
@@ -303,11 +379,15 @@ test.describe('product screen', () => {
 });
 
 test.describe('cart screen', () => {
-  test('a failed load goes home and keeps the addition, which the next load sends', async ({ page }) => {
+  test('a failed load goes home and keeps the addition, which the next load sends', async ({
+    page,
+  }) => {
     await loggedIn(page);
     const bodies = cartBodies(page);
     let fail = true;
-    await page.route(GETCART, (route) => (fail ? route.abort('connectionrefused') : route.continue()));
+    await page.route(GETCART, (route) =>
+      fail ? route.abort('connectionrefused') : route.continue(),
+    );
     const detail = await openProduct(page, PLAIN_TEE);
     await detail.getByTestId('buy-now').click();
 
@@ -332,7 +412,9 @@ test.describe('cart screen', () => {
     await expect(cart.getByTestId('cart-line')).toHaveCount(1);
   });
 
-  test('a failed removal says so and goes home; a removal that works empties the cart', async ({ page }) => {
+  test('a failed removal says so and goes home; a removal that works empties the cart', async ({
+    page,
+  }) => {
     await customerWithCart(page, {
       'products[0][product_id]': String(PLAIN_TEE),
       'products[0][selectedOption][quantity]': '1',
@@ -365,7 +447,9 @@ test.describe('cart screen', () => {
     await expect(badge(page)).toHaveCount(0);
   });
 
-  test('the quantity prompt refuses 0, a fraction and an empty field, and saves 3', async ({ page }) => {
+  test('the quantity prompt refuses 0, a fraction and an empty field, and saves 3', async ({
+    page,
+  }) => {
     await customerWithCart(page, {
       'products[0][product_id]': String(PLAIN_TEE),
       'products[0][selectedOption][quantity]': '1',
@@ -400,7 +484,9 @@ test.describe('cart screen', () => {
     expect(edits[0]).toMatch(/^products%5B0%5D%5Bkey%5D=[^&]+&mode=edit&quantity=3$/);
   });
 
-  test('a line short of stock is marked and blocks checkout until its quantity fits', async ({ page }) => {
+  test('a line short of stock is marked and blocks checkout until its quantity fits', async ({
+    page,
+  }) => {
     await customerWithCart(page, {
       'products[0][product_id]': String(PLAIN_TEE),
       'products[0][selectedOption][quantity]': '99',

@@ -28,7 +28,9 @@ function requestsTo(page: Page, prefix: string): string[] {
 
 /** The screen of that kind that is showing now: Ionic keeps earlier ones in the stack, before it. */
 function screen(page: Page, selector: string): Locator {
-  return page.locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`).last();
+  return page
+    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
+    .last();
 }
 
 const title = (s: Locator) => s.locator('ion-title');
@@ -62,12 +64,16 @@ async function openCategory(page: Page, name: string): Promise<Locator> {
 }
 
 const setup = () =>
-  storeApi<{ settings: { config_name: string }; categories: Category[]; widgets: Widget[] | Record<string, Widget> }>(
-    '/get-setup',
-  ).then((r) => r.body);
+  storeApi<{
+    settings: { config_name: string };
+    categories: Category[];
+    widgets: Widget[] | Record<string, Widget>;
+  }>('/get-setup').then((r) => r.body);
 
 test.describe('home', () => {
-  test('shows the store name and its widgets in sort_order, leaving other types out', async ({ page }) => {
+  test('shows the store name and its widgets in sort_order, leaving other types out', async ({
+    page,
+  }) => {
     const record = await setup();
     const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
     const shown = widgets
@@ -80,14 +86,18 @@ test.describe('home', () => {
     await expect(title(home)).toHaveText(record.settings.config_name);
     const blocks = home.getByTestId('home-widget');
     await expect(blocks).toHaveCount(shown.length);
-    expect(await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget')))).toEqual(
-      shown.map((w) => w.type),
-    );
+    expect(
+      await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget'))),
+    ).toEqual(shown.map((w) => w.type));
     const sliderTitles = shown.filter((w) => w.type === 'product').map((w) => w.title);
-    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(sliderTitles as string[]);
+    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(
+      sliderTitles as string[],
+    );
   });
 
-  test('draws sliders and slides at their sizes, with specials struck through', async ({ page }) => {
+  test('draws sliders and slides at their sizes, with specials struck through', async ({
+    page,
+  }) => {
     await openApp(page);
     const home = page.locator('app-home');
     const slider = home.locator('[data-widget="product"]').first();
@@ -97,11 +107,17 @@ test.describe('home', () => {
     await expect(sliderImage).toHaveAttribute('loading', 'lazy');
 
     // The store's demo hoodie is on special in the bestseller slider.
-    const hoodie = slider.getByTestId('slider-product').filter({ hasText: 'Custom Embroidered Hoodie' }).first();
+    const hoodie = slider
+      .getByTestId('slider-product')
+      .filter({ hasText: 'Custom Embroidered Hoodie' })
+      .first();
     await expect(hoodie.locator('s.regular')).toHaveText('$54.00');
     await expect(hoodie.locator('.special')).toHaveText('$48.00');
     await expect(hoodie.locator('.price-block')).toHaveText('$54.00 $48.00');
-    const plain = slider.getByTestId('slider-product').filter({ hasText: 'Classic Crew Tee' }).first();
+    const plain = slider
+      .getByTestId('slider-product')
+      .filter({ hasText: 'Classic Crew Tee' })
+      .first();
     await expect(plain.locator('.price-block')).toHaveText('$18.00');
     await expect(plain.locator('s')).toHaveCount(0);
 
@@ -109,16 +125,25 @@ test.describe('home', () => {
     const slides = show.getByTestId('slide');
     const record = await setup();
     const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
-    const slideshow = widgets.find((w) => w.type === 'slideshow') as { content: { linktype: string }[] };
+    const slideshow = widgets.find((w) => w.type === 'slideshow') as {
+      content: { linktype: string }[];
+    };
     const records = Object.values(slideshow.content);
     await expect(slides).toHaveCount(records.length);
     // A slide of an unknown link type keeps its place, empty.
     const known = records.map((s) => ['product', 'category'].includes(s.linktype));
     expect(known).toContain(false);
-    expect(await slides.evaluateAll((els) => els.map((e) => e.querySelector('a') !== null))).toEqual(known);
-    await expect(show.locator('a app-lazy-image img').first()).toHaveAttribute('src', /\/550\/200\//);
+    expect(
+      await slides.evaluateAll((els) => els.map((e) => e.querySelector('a') !== null)),
+    ).toEqual(known);
+    await expect(show.locator('a app-lazy-image img').first()).toHaveAttribute(
+      'src',
+      /\/550\/200\//,
+    );
     // The position indicator sits in the slide box's own shadow tree.
-    await expect(show.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(records.length);
+    await expect(show.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(
+      records.length,
+    );
   });
 
   test('product sliders wrap around, slideshows stop at their ends', async ({ page }) => {
@@ -127,7 +152,11 @@ test.describe('home', () => {
     await expect(home.locator('swiper-container .swiper-initialized')).not.toHaveCount(0);
     const stepBack = (box: Locator) =>
       box.evaluate((el) => {
-        const swiper = (el as unknown as { swiper: { slidePrev(ms: number): void; realIndex: number; slides: unknown[] } }).swiper;
+        const swiper = (
+          el as unknown as {
+            swiper: { slidePrev(ms: number): void; realIndex: number; slides: unknown[] };
+          }
+        ).swiper;
         swiper.slidePrev(0);
         return swiper.realIndex;
       });
@@ -140,7 +169,11 @@ test.describe('home', () => {
 
   test('"Buy Now" opens the product', async ({ page }) => {
     await openApp(page);
-    const slide = page.locator('app-home [data-widget="product"]').first().getByTestId('slider-product').first();
+    const slide = page
+      .locator('app-home [data-widget="product"]')
+      .first()
+      .getByTestId('slider-product')
+      .first();
     await slide.getByRole('button', { name: 'Buy Now' }).click();
     await expect(page).toHaveURL(/#\/tab-products\/productinfo\/101$/);
   });
@@ -149,7 +182,9 @@ test.describe('home', () => {
     await openApp(page);
     const record = await setup();
     const widgets = Array.isArray(record.widgets) ? record.widgets : Object.values(record.widgets);
-    const slideshow = widgets.find((w) => w.type === 'slideshow') as { content: { linktype: string; id: number }[] };
+    const slideshow = widgets.find((w) => w.type === 'slideshow') as {
+      content: { linktype: string; id: number }[];
+    };
     const first = Object.values(slideshow.content)[0];
     expect(first.linktype).toBe('category');
     const category = record.categories.find((c) => String(c.category_id) === String(first.id));
@@ -163,7 +198,9 @@ test.describe('home', () => {
 
 test('home fills itself in after a failed setup load is retried', async ({ page }) => {
   let storeUp = false;
-  await page.route(`${API}/get-setup`, (route) => (storeUp ? route.continue() : route.abort('connectionrefused')));
+  await page.route(`${API}/get-setup`, (route) =>
+    storeUp ? route.continue() : route.abort('connectionrefused'),
+  );
   await page.goto('/');
   const pane = page.getByTestId('setup-error');
   await expect(pane.getByRole('button', { name: 'Try Again' })).toBeVisible();
@@ -173,7 +210,9 @@ test('home fills itself in after a failed setup load is retried', async ({ page 
   const record = await setup();
   await expect(title(page.locator('app-home'))).toHaveText(record.settings.config_name);
   await expect(page.locator('app-home').getByTestId('home-widget').first()).toBeVisible();
-  await expect(page.locator('app-home [data-widget="product"] .swiper-initialized').first()).toBeAttached();
+  await expect(
+    page.locator('app-home [data-widget="product"] .swiper-initialized').first(),
+  ).toBeAttached();
 });
 
 test('the bars slide away on home too, and come back at the top', async ({ page }) => {
@@ -182,10 +221,15 @@ test('the bars slide away on home too, and come back at the top', async ({ page 
   await expect(home.getByTestId('home-widget').first()).toBeVisible();
   const header = home.locator('ion-header');
   const scrollTo = (top: number) =>
-    home.locator('ion-content').evaluate(
-      (el, y) => (el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }).scrollToPoint(0, y, 0),
-      top,
-    );
+    home
+      .locator('ion-content')
+      .evaluate(
+        (el, y) =>
+          (
+            el as unknown as { scrollToPoint(x: number, y: number, ms: number): Promise<void> }
+          ).scrollToPoint(0, y, 0),
+        top,
+      );
   await scrollTo(300);
   await expect(header).not.toBeInViewport();
   await expect(page.locator('ion-tab-bar')).toBeHidden();
@@ -219,15 +263,20 @@ test.describe('product list', () => {
     await scrollToEnd(products);
     await expect(items).toHaveCount(first.total_items);
     await expect(items.first()).toHaveAttribute('data-seen', 'yes');
-    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-enabled/,
+    );
     await scrollToEnd(products);
     await page.waitForTimeout(300);
     expect(asked).toEqual([1, 2, 3].map((p) => `/product?category_id=1&filter=&sort=&page=${p}`));
     await expect(items.first()).toContainText(first._embedded.product[0].name);
   });
 
-  test('a new sort on page 3 replaces the list under the busy indicator and pages on from 2', async ({ page }) => {
-    const sorted = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=asc&page=1')).body;
+  test('a new sort on page 3 replaces the list under the busy indicator and pages on from 2', async ({
+    page,
+  }) => {
+    const sorted = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=asc&page=1'))
+      .body;
     const asked = requestsTo(page, '/product?');
     const products = await openCategory(page, 'Apparel');
     const items = products.getByTestId('product');
@@ -239,7 +288,11 @@ test.describe('product list', () => {
 
     const select = products.getByTestId('sort');
     await expect(select.locator('option')).toHaveText([
-      'Default', 'Name (A - Z)', 'Name (Z - A)', 'Price (Low > High)', 'Price (High > Low)',
+      'Default',
+      'Name (A - Z)',
+      'Name (Z - A)',
+      'Price (Low > High)',
+      'Price (High > Low)',
     ]);
     let release: () => void = () => undefined;
     await page.route('**/v1/product?category_id=1&filter=&sort=asc&page=1', async (route) => {
@@ -261,11 +314,18 @@ test.describe('product list', () => {
     ]);
   });
 
-  test('a failed page shows no popup and is asked for again on the next scroll', async ({ page }) => {
+  test('a failed page shows no popup and is asked for again on the next scroll', async ({
+    page,
+  }) => {
     const asked = requestsTo(page, '/product?');
     let failures = 0;
     await page.route('**/v1/product?category_id=1&filter=&sort=&page=2', (route) => {
-      if (failures++ === 0) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' });
+      if (failures++ === 0)
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"error":"boom"}',
+        });
       return route.continue();
     });
     const products = await openCategory(page, 'Apparel');
@@ -282,23 +342,35 @@ test.describe('product list', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
-  test('subcategories come from the caches on every later entry, without requests', async ({ page }) => {
-    const subs = (await storeApi<{ _embedded: { category: Category[] } }>('/category?parent_id=1')).body._embedded.category;
+  test('subcategories come from the caches on every later entry, without requests', async ({
+    page,
+  }) => {
+    const subs = (await storeApi<{ _embedded: { category: Category[] } }>('/category?parent_id=1'))
+      .body._embedded.category;
     const categoryAsks = requestsTo(page, '/category');
     const parent = await openCategory(page, 'Apparel');
     const card = parent.locator('ion-card.subcategories');
     await expect(card.locator('ion-item-divider')).toHaveText('Subcategories');
     await expect(card.getByTestId('subcategory')).toHaveText(subs.map((s) => s.name));
-    await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute('src', /\/300\/300\//);
+    await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute(
+      'src',
+      /\/300\/300\//,
+    );
     expect(categoryAsks).toEqual(['/category?parent_id=1']);
 
     await card.getByTestId('subcategory').first().click();
     const child = screen(page, 'app-products');
     await expect(title(child)).toHaveText(subs[0].name);
-    await expect(child.getByTestId('category-picture').locator('img')).toHaveAttribute('src', /\/300\/300\//);
+    await expect(child.getByTestId('category-picture').locator('img')).toHaveAttribute(
+      'src',
+      /\/300\/300\//,
+    );
     await expect(child.getByTestId('product').first()).toBeVisible();
     // The subcategory's record came with its parent's list; only its own (empty) list is asked for.
-    expect(categoryAsks).toEqual(['/category?parent_id=1', `/category?parent_id=${subs[0].category_id}`]);
+    expect(categoryAsks).toEqual([
+      '/category?parent_id=1',
+      `/category?parent_id=${subs[0].category_id}`,
+    ]);
     await expect(child.locator('ion-card.subcategories')).toHaveCount(0);
 
     const everything = requestsTo(page, '/');
@@ -311,18 +383,25 @@ test.describe('product list', () => {
   });
 
   test('a product without an image shows the fallback picture', async ({ page }) => {
-    const tees = (await storeApi<{ _embedded: { product: { name: string; image: string }[] } }>(
-      '/product?category_id=11&filter=&sort=&page=1',
-    )).body._embedded.product;
+    const tees = (
+      await storeApi<{ _embedded: { product: { name: string; image: string }[] } }>(
+        '/product?category_id=11&filter=&sort=&page=1',
+      )
+    ).body._embedded.product;
     const bare = tees.find((p) => !p.image);
     expect(bare).toBeDefined();
     await openCategory(page, 'Apparel');
-    await screen(page, 'app-products').getByTestId('subcategory').filter({ hasText: 'T-Shirts' }).click();
+    await screen(page, 'app-products')
+      .getByTestId('subcategory')
+      .filter({ hasText: 'T-Shirts' })
+      .click();
     const products = screen(page, 'app-products');
     await expect(title(products)).toHaveText('T-Shirts');
     const item = products.getByTestId('product').filter({ hasText: bare?.name ?? '' });
     await expect(item.locator('img')).toHaveAttribute('src', '/img/no_image.png');
-    const other = products.getByTestId('product').filter({ hasText: tees.find((p) => p.image)?.name ?? '' });
+    const other = products
+      .getByTestId('product')
+      .filter({ hasText: tees.find((p) => p.image)?.name ?? '' });
     await expect(other.locator('img')).toHaveAttribute('src', /\/150\/150\//);
   });
 
@@ -333,17 +412,23 @@ test.describe('product list', () => {
     const products = await openCategory(page, 'Clearance');
     await expect(products.locator('h2.message')).toHaveText('There are no products to display');
     await expect(products.getByTestId('product')).toHaveCount(0);
-    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-enabled/);
+    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(
+      /infinite-scroll-enabled/,
+    );
   });
 
-  test('the title and tab bars slide away while the list scrolls down and come back', async ({ page }) => {
+  test('the title and tab bars slide away while the list scrolls down and come back', async ({
+    page,
+  }) => {
     const products = await openCategory(page, 'Apparel');
     await expect(products.getByTestId('product')).toHaveCount(10);
     const header = products.locator('ion-header');
     const tabBar = page.locator('ion-tab-bar');
     const scrollBy = (dy: number) =>
       products.locator('ion-content').evaluate(async (el, y) => {
-        const content = el as unknown as { scrollByPoint(x: number, y: number, ms: number): Promise<void> };
+        const content = el as unknown as {
+          scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+        };
         for (let i = 0; i < 5; i++) await content.scrollByPoint(0, y / 5, 0);
       }, dy);
 
@@ -362,8 +447,12 @@ test.describe('product list', () => {
     await expect(tabBar).toBeInViewport();
   });
 
-  test('a failed subcategory request shows "Network Error", then the category list', async ({ page }) => {
-    await page.route('**/v1/category?parent_id=3', (route) => route.fulfill({ status: 500, body: '{}' }));
+  test('a failed subcategory request shows "Network Error", then the category list', async ({
+    page,
+  }) => {
+    await page.route('**/v1/category?parent_id=3', (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
     const list = await openCategoryList(page);
     await list.getByTestId('category').filter({ hasText: 'Kitchen & Drinkware' }).click();
     const alert = page.locator('ion-alert');
@@ -372,4 +461,3 @@ test.describe('product list', () => {
     await expect(title(screen(page, 'app-categories'))).toHaveText('Products');
   });
 });
-

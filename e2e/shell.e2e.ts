@@ -249,7 +249,9 @@ test.describe('side menu', () => {
     // Opened through the element itself: a tap could not get through the indicator.
     await page
       .locator('ion-menu')
-      .evaluate((el: HTMLElement & { open(animated?: boolean): Promise<boolean> }) => el.open(false));
+      .evaluate((el: HTMLElement & { open(animated?: boolean): Promise<boolean> }) =>
+        el.open(false),
+      );
     await expect(menu(page).locator('ion-item')).toHaveText(['Contact us']);
     await expect(menu(page).locator('.logo img')).toHaveCount(0);
     const covered = await page.evaluate(() =>

@@ -25,7 +25,9 @@ test.describe('start-up', () => {
     expect(requests.filter((r) => r.url().startsWith(API))).toHaveLength(1);
   });
 
-  test('a kept customer token goes with the setup load, in the body and the header', async ({ page }) => {
+  test('a kept customer token goes with the setup load, in the body and the header', async ({
+    page,
+  }) => {
     await keepToken(page, 'kept-token-123');
     const requests = apiRequests(page);
     await openApp(page);
@@ -37,7 +39,9 @@ test.describe('start-up', () => {
     expect(first.headers()['x-user-access-token']).toBe('kept-token-123');
   });
 
-  test('a load stores the merchant, the time of the load, the image base and the currency', async ({ page }) => {
+  test('a load stores the merchant, the time of the load, the image base and the currency', async ({
+    page,
+  }) => {
     const before = Date.now();
     await openApp(page);
     const setup = (await (
@@ -53,9 +57,13 @@ test.describe('start-up', () => {
     expect(stored[3]).toBe('$');
   });
 
-  test('without the store: busy, then "No connection"; Try Again with the store back shows home', async ({ page }) => {
+  test('without the store: busy, then "No connection"; Try Again with the store back shows home', async ({
+    page,
+  }) => {
     let storeUp = false;
-    await page.route(SETUP, (route) => (storeUp ? route.continue() : route.abort('connectionrefused')));
+    await page.route(SETUP, (route) =>
+      storeUp ? route.continue() : route.abort('connectionrefused'),
+    );
     const requests = apiRequests(page);
     await page.goto('/');
     const pane = page.getByTestId('setup-error');
@@ -98,11 +106,15 @@ test.describe('start-up', () => {
     await page.clock.runFor(29_000);
     await expect(page.getByTestId('busy')).toBeVisible();
     await page.clock.runFor(1_500);
-    await expect(page.getByTestId('setup-error').getByRole('heading', { name: 'No connection' })).toBeVisible();
+    await expect(
+      page.getByTestId('setup-error').getByRole('heading', { name: 'No connection' }),
+    ).toBeVisible();
     await expect(page.getByTestId('busy')).toBeHidden();
   });
 
-  test('the busy indicator covers the whole app, title bar and tab bar included', async ({ page }) => {
+  test('the busy indicator covers the whole app, title bar and tab bar included', async ({
+    page,
+  }) => {
     await page.route(SETUP, () => {
       /* held */
     });
@@ -114,7 +126,9 @@ test.describe('start-up', () => {
     // Nothing behind it takes a tap.
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
-    const hit = await page.evaluate(() => document.elementFromPoint(195, 820)?.closest('[data-testid="busy"]') !== null);
+    const hit = await page.evaluate(
+      () => document.elementFromPoint(195, 820)?.closest('[data-testid="busy"]') !== null,
+    );
     expect(hit).toBe(true);
   });
 });

@@ -20,7 +20,10 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
 
 /** Starts the app with a customer token already kept, as after an earlier run's login. */
 export async function keepToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
 }
 
 /** A request straight to the test store, as the app would send it. */
@@ -35,7 +38,11 @@ export async function storeApi<T = unknown>(
     headers['Content-Type'] = 'application/x-www-form-urlencoded';
     body = new URLSearchParams(init.form).toString();
   }
-  const res = await fetch(`${API}${path}`, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body });
+  const res = await fetch(`${API}${path}`, {
+    method: init.method ?? (body ? 'POST' : 'GET'),
+    headers,
+    body,
+  });
   return { status: res.status, body: (await res.json()) as T };
 }
 
@@ -43,9 +50,13 @@ export async function storeApi<T = unknown>(
 export async function newCustomer(): Promise<{ email: string; password: string; token: string }> {
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = 'secret123';
-  const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>('/country');
+  const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>(
+    '/country',
+  );
   const countryId = String(countries.body._embedded.country[0].country_id);
-  const zones = await storeApi<{ _embedded: { zone: { zone_id: number }[] } }>(`/zone?country_id=${countryId}`);
+  const zones = await storeApi<{ _embedded: { zone: { zone_id: number }[] } }>(
+    `/zone?country_id=${countryId}`,
+  );
   const { body } = await storeApi<{ status: boolean; token: string }>('/register', {
     form: {
       firstname: 'Test',
@@ -81,7 +92,9 @@ export function shownBackButton(page: Page) {
 
 /** A tab of the tab bar by its label ("Home", "Products", "Cart", "Account", "Info"); selected: class tab-selected. */
 export function tabButton(page: Page, label: string) {
-  return page.locator('ion-tab-button').filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
+  return page
+    .locator('ion-tab-button')
+    .filter({ has: page.locator('ion-label').getByText(label, { exact: true }) });
 }
 
 /** Follows a plain in-app link ("#/productinfo/42") placed in the screen on show, as store content does. */
@@ -96,5 +109,7 @@ export async function followLink(page: Page, href: string): Promise<void> {
   }, href);
   const link = page.getByTestId('in-app-link').filter({ visible: true });
   await link.click();
-  await page.evaluate(() => document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()));
+  await page.evaluate(() =>
+    document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()),
+  );
 }

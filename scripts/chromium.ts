@@ -13,7 +13,9 @@ export function findChromium(): string {
       /* not this one */
     }
   }
-  throw new Error('No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH');
+  throw new Error(
+    'No Chromium found: install one (Debian: apt-get install chromium) or set CHROME_PATH',
+  );
 }
 
 /** Flags that keep Chromium off the network it cannot reach here. */

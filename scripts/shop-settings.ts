@@ -106,7 +106,9 @@ export function readShopFile(file: string): ShopSettings {
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (e) {
-    throw new Error(`cannot read shop configuration ${file}: ${(e as Error).message}`, { cause: e });
+    throw new Error(`cannot read shop configuration ${file}: ${(e as Error).message}`, {
+      cause: e,
+    });
   }
   return validateSettings(raw);
 }

@@ -13,7 +13,9 @@ const storePort = Number(process.env['STORE_PORT'] ?? 8080);
 const storeOrigin = `http://127.0.0.1:${storePort}`;
 
 // A shop of its own (SHOP_CONFIG) is served as configured; the demo shop follows STORE_PORT.
-const settings = process.env['SHOP_CONFIG'] ? readShopFile(shopFileFromEnv()) : demoSettingsFor(storeOrigin);
+const settings = process.env['SHOP_CONFIG']
+  ? readShopFile(shopFileFromEnv())
+  : demoSettingsFor(storeOrigin);
 writeSettingsModule(settings);
 
 const children: ChildProcess[] = [];
@@ -36,6 +38,7 @@ function stopAll(code: number): void {
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-if (!process.env['SHOP_CONFIG']) start('demo store', 'node', ['store/server.ts', '--port', String(storePort)]);
+if (!process.env['SHOP_CONFIG'])
+  start('demo store', 'node', ['store/server.ts', '--port', String(storePort)]);
 start('app', 'npx', ['ng', 'serve', '--port', '8100', '--host', 'localhost']);
 console.log(`app: http://localhost:8100  store: ${settings.baseUrl}`);

@@ -69,7 +69,11 @@ describe('CartService', () => {
 
   it.each([
     ['a list of lines', { products: [{ key: 'a' }, { key: 'b' }] }, 2],
-    ['a keyed map of lines', { products: { a: { key: 'a' }, b: { key: 'b' }, c: { key: 'c' } } }, 3],
+    [
+      'a keyed map of lines',
+      { products: { a: { key: 'a' }, b: { key: 'b' }, c: { key: 'c' } } },
+      3,
+    ],
     ['a record without lines', { total: 0 }, 0],
   ])('counts %s and puts the count on the badge', (_, record, count) => {
     const state = TestBed.inject(AppState);
@@ -99,14 +103,29 @@ describe('CartService', () => {
         },
         CONFIG.api_cart_uri,
         pendingMug +
-          form('&products[1][product_id]=43&products[1][name]=Cap&products[1][selectedOption][quantity]=1') +
+          form(
+            '&products[1][product_id]=43&products[1][name]=Cap&products[1][selectedOption][quantity]=1',
+          ) +
           form('&products[1][cart_product_id]=2'),
       ],
-      ['a cart fetch with nothing pending sends an empty body', (c) => c.getRemoteCart(), CONFIG.api_cart_uri, ''],
-      ['a removal sends the line key, then the mode', (c) => c.remove(line), CONFIG.api_cart_uri,
-        form('products[0][key]=7&mode=delete')],
-      ['a quantity change adds the quantity', (c) => c.edit(line, 3), CONFIG.api_cart_uri,
-        form('products[0][key]=7&mode=edit&quantity=3')],
+      [
+        'a cart fetch with nothing pending sends an empty body',
+        (c) => c.getRemoteCart(),
+        CONFIG.api_cart_uri,
+        '',
+      ],
+      [
+        'a removal sends the line key, then the mode',
+        (c) => c.remove(line),
+        CONFIG.api_cart_uri,
+        form('products[0][key]=7&mode=delete'),
+      ],
+      [
+        'a quantity change adds the quantity',
+        (c) => c.edit(line, 3),
+        CONFIG.api_cart_uri,
+        form('products[0][key]=7&mode=edit&quantity=3'),
+      ],
       [
         'a checkout fetch sends the pending list, then empty texts as empty values, leaving out an emptied reward',
         (c) => {
@@ -116,8 +135,12 @@ describe('CartService', () => {
         CONFIG.api_checkout_uri,
         `${pendingMug}&voucher=&coupon=SAVE10`,
       ],
-      ['a checkout fetch with nothing pending and a reward', (c) => c.getRemoteCheckout('', '', 100),
-        CONFIG.api_checkout_uri, 'voucher=&coupon=&reward=100'],
+      [
+        'a checkout fetch with nothing pending and a reward',
+        (c) => c.getRemoteCheckout('', '', 100),
+        CONFIG.api_checkout_uri,
+        'voucher=&coupon=&reward=100',
+      ],
       [
         'a summary sends the selections in order, leaving out those never made',
         (c) => {

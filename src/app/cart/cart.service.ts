@@ -28,7 +28,11 @@ export class CartService {
   reward: number | string | undefined;
   url: string | undefined;
 
-  httpRequestHandler<T>(url: string, postData: RequestBody, cache?: unknown): Promise<RequestOutcome<T>> {
+  httpRequestHandler<T>(
+    url: string,
+    postData: RequestBody,
+    cache?: unknown,
+  ): Promise<RequestOutcome<T>> {
     return timedRequest<T>(this.http, 'POST', url, postData, cache);
   }
 

@@ -28,7 +28,10 @@ export interface ShippingQuote {
 }
 
 export interface CheckoutRecord {
-  shipping_methods?: Record<string, { title: string; sort_order?: Amount; quote?: Record<string, ShippingQuote> }>;
+  shipping_methods?: Record<
+    string,
+    { title: string; sort_order?: Amount; quote?: Record<string, ShippingQuote> }
+  >;
   payment_methods?: Record<string, { code: string; title: string; sort_order?: Amount }>;
   has_shipping?: boolean;
   voucher_status?: boolean;

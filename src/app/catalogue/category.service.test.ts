@@ -7,7 +7,11 @@ import type { CategoryRecord } from './records';
 
 describe('CategoryService', () => {
   it.each([
-    ['the subcategories of a parent', (s: CategoryService) => s.all(5), `${CONFIG.api_category_uri}?parent_id=5`],
+    [
+      'the subcategories of a parent',
+      (s: CategoryService) => s.all(5),
+      `${CONFIG.api_category_uri}?parent_id=5`,
+    ],
     ['the top level', (s: CategoryService) => s.all(0), `${CONFIG.api_category_uri}?parent_id=0`],
     ['one category', (s: CategoryService) => s.get('18'), `${CONFIG.api_category_uri}/18`],
   ])('asks for %s at the right address', async (_, call, url) => {
@@ -49,7 +53,9 @@ describe('CategoryService', () => {
     ];
     const [mugs, bare, none] = categories;
     service.seedFromSetup(categories);
-    expect(mugs.image).toBe('https://img.example/image/7/300/300/catalog_____intdir____cat_____intdir____mugs.png');
+    expect(mugs.image).toBe(
+      'https://img.example/image/7/300/300/catalog_____intdir____cat_____intdir____mugs.png',
+    );
     expect(bare.image).toBe('');
     expect('image' in none).toBe(false);
     expect(service.getCategoryList(0)).toBe(categories);

@@ -56,4 +56,3 @@ export class CategoryService {
     this.setCategories(0, categories);
   }
 }
-

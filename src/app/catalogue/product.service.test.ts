@@ -15,14 +15,26 @@ function recordUrls(http: HttpService, body: unknown = {}) {
 
 describe('ProductService', () => {
   it.each([
-    ['a category page with no filter or sort', (s: ProductService) => s.all(5, undefined, undefined, 1),
-      `${CONFIG.api_products_uri}?category_id=5&filter=&sort=&page=1`],
-    ['a sorted page of a text identifier', (s: ProductService) => s.all('12', '', 'pricedesc', 3),
-      `${CONFIG.api_products_uri}?category_id=12&filter=&sort=pricedesc&page=3`],
-    ['a search, encoded as form values', (s: ProductService) => s.search('red shoes & socks', 1),
-      `${CONFIG.api_search_uri}?query=red%20shoes%20%26%20socks&page=1`],
-    ['a search with characters that reach the server as they were typed', (s: ProductService) => s.search('50%/café?', 2),
-      `${CONFIG.api_search_uri}?query=50%25%2Fcaf%C3%A9%3F&page=2`],
+    [
+      'a category page with no filter or sort',
+      (s: ProductService) => s.all(5, undefined, undefined, 1),
+      `${CONFIG.api_products_uri}?category_id=5&filter=&sort=&page=1`,
+    ],
+    [
+      'a sorted page of a text identifier',
+      (s: ProductService) => s.all('12', '', 'pricedesc', 3),
+      `${CONFIG.api_products_uri}?category_id=12&filter=&sort=pricedesc&page=3`,
+    ],
+    [
+      'a search, encoded as form values',
+      (s: ProductService) => s.search('red shoes & socks', 1),
+      `${CONFIG.api_search_uri}?query=red%20shoes%20%26%20socks&page=1`,
+    ],
+    [
+      'a search with characters that reach the server as they were typed',
+      (s: ProductService) => s.search('50%/café?', 2),
+      `${CONFIG.api_search_uri}?query=50%25%2Fcaf%C3%A9%3F&page=2`,
+    ],
     ['one product', (s: ProductService) => s.get(42), `${CONFIG.api_products_uri}/42`],
   ])('asks for %s at the right address', async (_, call, url) => {
     const urls = recordUrls(TestBed.inject(HttpService));
@@ -33,7 +45,12 @@ describe('ProductService', () => {
 
   it('answers a repeated page from the response cache, with the server paths again', async () => {
     const http = TestBed.inject(HttpService);
-    const urls = recordUrls(http, { _embedded: { product: [{ product_id: 1, image: 'catalog/a.jpg' }] }, page: 1, page_count: 1, total_items: 1 });
+    const urls = recordUrls(http, {
+      _embedded: { product: [{ product_id: 1, image: 'catalog/a.jpg' }] },
+      page: 1,
+      page_count: 1,
+      total_items: 1,
+    });
     const service = TestBed.inject(ProductService);
     const first = await service.all(7, '', '', 1);
     if (!first.ok) throw new Error('expected a result');

@@ -21,7 +21,13 @@ function fakeNetwork(http: HttpService) {
   return {
     sent,
     answer(status: number, body: string, contentType = 'application/json') {
-      answers.push(async () => new Response(status === 204 ? null : body, { status, headers: { 'Content-Type': contentType } }));
+      answers.push(
+        async () =>
+          new Response(status === 204 ? null : body, {
+            status,
+            headers: { 'Content-Type': contentType },
+          }),
+      );
     },
     fail() {
       answers.push(() => Promise.reject(new TypeError('Failed to fetch')));
@@ -31,7 +37,9 @@ function fakeNetwork(http: HttpService) {
         () =>
           new Promise<Response>((_, reject) => {
             const signal = sent[sent.length - 1]?.init.signal;
-            signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            signal?.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            );
           }),
       );
     },
@@ -50,7 +58,11 @@ describe('HttpService', () => {
 
   it('sends the merchant token, credentials and a form body with its content type', async () => {
     net.answer(200, '{"status":true}');
-    const outcome = await http.request({ method: 'POST', url, body: { email: 'a b@c.d', password: 'x&y' } });
+    const outcome = await http.request({
+      method: 'POST',
+      url,
+      body: { email: 'a b@c.d', password: 'x&y' },
+    });
     expect(outcome.ok).toBe(true);
     const { init } = net.sent[0];
     expect(init.headers).toMatchObject({
@@ -109,7 +121,10 @@ describe('HttpService', () => {
 
   it('hands every cached reader its own copy of the record as received', async () => {
     net.answer(200, '{"product":{"image":"catalog/a.png"}}');
-    const first = (await http.request<{ product: { image: string } }>({ method: 'GET', url })) as RequestOutcome<{
+    const first = (await http.request<{ product: { image: string } }>({
+      method: 'GET',
+      url,
+    })) as RequestOutcome<{
       product: { image: string };
     }>;
     if (!first.ok) throw new Error('expected success');
@@ -150,11 +165,26 @@ describe('HttpService', () => {
     ['201 with JSON', 201, '{"id":5}', 'application/json', { ok: true, response: { id: 5 } }],
     ['204 without a body', 204, '', 'application/json', { ok: true, response: '' }],
     ['a text body', 200, 'plain words', 'text/plain', { ok: true, response: 'plain words' }],
-    ['400 with a JSON body', 400, '{"detail":"bad"}', 'application/json', { ok: false, rejection: { detail: 'bad' } }],
-    ['200 claiming JSON that does not parse', 200, '{"broken', 'application/json', { ok: false, rejection: '{"broken' }],
+    [
+      '400 with a JSON body',
+      400,
+      '{"detail":"bad"}',
+      'application/json',
+      { ok: false, rejection: { detail: 'bad' } },
+    ],
+    [
+      '200 claiming JSON that does not parse',
+      200,
+      '{"broken',
+      'application/json',
+      { ok: false, rejection: '{"broken' },
+    ],
   ])('reads %s', async (_name, status, body, type, expected) => {
     net.answer(status, body, type);
-    expect(await http.request({ method: 'GET', url, cache: false })).toMatchObject({ status, ...expected });
+    expect(await http.request({ method: 'GET', url, cache: false })).toMatchObject({
+      status,
+      ...expected,
+    });
   });
 
   it('completes a lost connection as a failure without a response', async () => {
@@ -212,7 +242,8 @@ describe('timed request', () => {
     const http = TestBed.inject(HttpService);
     const net = fakeNetwork(http);
     for (let i = 0; i < 3; i++) net.answer(i === 0 ? 500 : 200, '{}');
-    for (let i = 0; i < 3; i++) await timedRequest(http, 'GET', CONFIG.api_category_uri, undefined, cache);
+    for (let i = 0; i < 3; i++)
+      await timedRequest(http, 'GET', CONFIG.api_category_uri, undefined, cache);
     expect(net.sent).toHaveLength(expected);
   });
 });

@@ -89,7 +89,8 @@ export class HttpService {
 
     let encoded: string | undefined;
     if (hasBody && method !== 'GET' && method !== 'DELETE') {
-      encoded = typeof req.body === 'string' ? req.body : param(req.body as Record<string, unknown>);
+      encoded =
+        typeof req.body === 'string' ? req.body : param(req.body as Record<string, unknown>);
     }
 
     let res: Response;
@@ -121,7 +122,14 @@ export class HttpService {
         rejection: body.ok ? body.value : body.text,
       };
     }
-    if (useCache) this.cache.put(req.url, { status: res.status, bodyText: text, headers: responseHeaders });
-    return { ok: true, response: body.value as T, status: res.status, headers: headersOf(responseHeaders), config };
+    if (useCache)
+      this.cache.put(req.url, { status: res.status, bodyText: text, headers: responseHeaders });
+    return {
+      ok: true,
+      response: body.value as T,
+      status: res.status,
+      headers: headersOf(responseHeaders),
+      config,
+    };
   }
 }

@@ -2,7 +2,11 @@ import { param } from './param';
 
 describe('param', () => {
   it.each([
-    ['text members, escaped once', { firstname: 'Ann Lee', company: 'A&B' }, 'firstname=Ann%20Lee&company=A%26B'],
+    [
+      'text members, escaped once',
+      { firstname: 'Ann Lee', company: 'A&B' },
+      'firstname=Ann%20Lee&company=A%26B',
+    ],
     [
       'a list of records beside plain members',
       { products: [{ key: '7' }], mode: 'edit', quantity: 3 },
@@ -13,7 +17,11 @@ describe('param', () => {
       { option: { '12': '5', '15': ['7', '8'] } },
       'option%5B12%5D=5&option%5B15%5D%5B0%5D=7&option%5B15%5D%5B1%5D=8',
     ],
-    ['UTF-8 and reserved characters', { comment: 'Grüße, 100%' }, 'comment=Gr%C3%BC%C3%9Fe%2C%20100%25'],
+    [
+      'UTF-8 and reserved characters',
+      { comment: 'Grüße, 100%' },
+      'comment=Gr%C3%BC%C3%9Fe%2C%20100%25',
+    ],
     ['an empty nested record first', { a: { b: null }, c: 1 }, '&c=1'],
     ['an empty nested record last', { c: 1, a: { b: null } }, 'c=1&'],
     ['a hole in a list', { x: [1, null, 2] }, 'x%5B0%5D=1&&x%5B2%5D=2'],
@@ -35,7 +43,9 @@ describe('param', () => {
   });
 
   it('writes numbers in shortest form and truth values as words', () => {
-    expect(param({ q: 1.5, n: 2, t: true, f: false, u: undefined })).toBe('q=1.5&n=2&t=true&f=false');
+    expect(param({ q: 1.5, n: 2, t: true, f: false, u: undefined })).toBe(
+      'q=1.5&n=2&t=true&f=false',
+    );
   });
 
   it('leaves unreserved marks unescaped and spaces as %20', () => {
@@ -44,7 +54,9 @@ describe('param', () => {
 
   it('builds names unencoded through every level and encodes them once', () => {
     const body = param({
-      products: [{ product_id: 42, selectedOption: { quantity: 2, options: { '227': { '17': true } } } }],
+      products: [
+        { product_id: 42, selectedOption: { quantity: 2, options: { '227': { '17': true } } } },
+      ],
     });
     expect(body).toBe(
       'products%5B0%5D%5Bproduct_id%5D=42&products%5B0%5D%5BselectedOption%5D%5Bquantity%5D=2' +

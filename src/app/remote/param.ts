@@ -21,7 +21,7 @@ function orderedKeys(record: Record<string, unknown>): string[] {
   const keys = Object.keys(record);
   const numeric = keys.filter((k) => CANONICAL_INDEX.test(k));
   if (numeric.length === 0) return keys;
-  numeric.sort((a, b) => (a.length - b.length) || (a < b ? -1 : a > b ? 1 : 0));
+  numeric.sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
   return [...numeric, ...keys.filter((k) => !CANONICAL_INDEX.test(k))];
 }
 

@@ -11,10 +11,18 @@ export class RemoteService {
   httpGetRequestHandler<T = unknown>(url: string, cache?: unknown): Promise<RequestOutcome<T>> {
     return timedRequest<T>(this.http, 'GET', url, undefined, cache);
   }
-  httpPostRequestHandler<T = unknown>(url: string, data: RequestBody, cache?: unknown): Promise<RequestOutcome<T>> {
+  httpPostRequestHandler<T = unknown>(
+    url: string,
+    data: RequestBody,
+    cache?: unknown,
+  ): Promise<RequestOutcome<T>> {
     return timedRequest<T>(this.http, 'POST', url, data, cache);
   }
-  httpPutRequestHandler<T = unknown>(url: string, data: RequestBody, cache?: unknown): Promise<RequestOutcome<T>> {
+  httpPutRequestHandler<T = unknown>(
+    url: string,
+    data: RequestBody,
+    cache?: unknown,
+  ): Promise<RequestOutcome<T>> {
     return timedRequest<T>(this.http, 'PUT', url, data, cache);
   }
   httpDeleteRequestHandler<T = unknown>(url: string, cache?: unknown): Promise<RequestOutcome<T>> {

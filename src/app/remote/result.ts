@@ -49,5 +49,7 @@ export function isFailure<T>(outcome: RequestOutcome<T>): outcome is RequestFail
 /** A failure's body as a record, for screens that read `error` or `detail` from it. */
 export function rejectionRecord(failure: RequestFailure): Record<string, unknown> {
   const r = failure.rejection;
-  return r !== null && typeof r === 'object' && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
+  return r !== null && typeof r === 'object' && !Array.isArray(r)
+    ? (r as Record<string, unknown>)
+    : {};
 }

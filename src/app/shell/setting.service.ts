@@ -24,7 +24,11 @@ export class SettingService {
     return this.httpRequestHandler(CONFIG.api_setup_uri, cache, this.auth.token() || undefined);
   }
 
-  httpRequestHandler(url: string, cache?: unknown, customerToken?: string): Promise<RequestOutcome<SetupRecord>> {
+  httpRequestHandler(
+    url: string,
+    cache?: unknown,
+    customerToken?: string,
+  ): Promise<RequestOutcome<SetupRecord>> {
     return customerToken
       ? timedRequest<SetupRecord>(this.http, 'POST', url, { customer_token: customerToken }, cache)
       : timedRequest<SetupRecord>(this.http, 'GET', url, undefined, cache);

@@ -34,14 +34,16 @@ function network(http: HttpService, answers: (() => Response | Promise<Response>
   return sent;
 }
 
-const json = (body: unknown) => () => new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
+const json = (body: unknown) => () =>
+  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 
 describe('store setup load', () => {
   let storage: LocalStorage;
   beforeEach(async () => {
     localStorage.clear();
     storage = TestBed.inject(LocalStorage);
-    for (const key of ['currency', 'image_path', 'merchant_id', 'last_setting_sync', 'customer']) storage.remove(key);
+    for (const key of ['currency', 'image_path', 'merchant_id', 'last_setting_sync', 'customer'])
+      storage.remove(key);
     await credentialStore.remove(CONFIG.localStorage_token_key);
   });
 
@@ -52,7 +54,12 @@ describe('store setup load', () => {
     TestBed.inject(SettingService).watchSettings(() => {
       // The listeners come last: everything else is in place by then.
       seen.push(
-        [storage.get('currency'), storage.get('image_path'), state.allCategories()?.[0].image, state.logo()].join(' | '),
+        [
+          storage.get('currency'),
+          storage.get('image_path'),
+          state.allCategories()?.[0].image,
+          state.logo(),
+        ].join(' | '),
       );
     });
     const before = Date.now();
@@ -80,7 +87,9 @@ describe('store setup load', () => {
     await credentialStore.set(CONFIG.localStorage_token_key, 'tok-9');
     const auth = TestBed.inject(AuthService);
     await auth.loadUserCredentials();
-    const sent = network(TestBed.inject(HttpService), [json({ ...setup, validate_token: true, token_valid: true })]);
+    const sent = network(TestBed.inject(HttpService), [
+      json({ ...setup, validate_token: true, token_valid: true }),
+    ]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(sent[0].init.method).toBe('POST');
     expect(sent[0].init.body).toBe('customer_token=tok-9');

@@ -9,12 +9,23 @@ import { isSet } from '../catalogue/values';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (hasSpecial()) {
-      <span class="price-block"><s class="regular">{{ price() | money: symbol() }}</s>{{ ' ' }}<span class="special">{{ special() | money: symbol() }}</span></span>
+      <span class="price-block"
+        ><s class="regular">{{ price() | money: symbol() }}</s
+        >{{ ' ' }}<span class="special">{{ special() | money: symbol() }}</span></span
+      >
     } @else {
       <span class="price-block">{{ price() | money: symbol() }}</span>
     }
   `,
-  styles: `.regular { color: var(--ion-color-medium); } .special { color: var(--ion-color-danger); font-weight: 600; }`,
+  styles: `
+    .regular {
+      color: var(--ion-color-medium);
+    }
+    .special {
+      color: var(--ion-color-danger);
+      font-weight: 600;
+    }
+  `,
 })
 export class PriceBlock {
   readonly price = input<unknown>();

@@ -37,7 +37,11 @@ import { idKey } from '../values';
       }
     </ion-content>
   `,
-  styles: `ion-card ion-list { padding: 0; }`,
+  styles: `
+    ion-card ion-list {
+      padding: 0;
+    }
+  `,
 })
 export class CategoriesCtrl {
   private readonly navigator = inject(Navigator);

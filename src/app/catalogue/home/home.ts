@@ -32,8 +32,18 @@ import { HomeBlock, homeBlocks } from './widgets';
 @Component({
   selector: 'app-home',
   imports: [
-    TitleBar, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton,
-    LazyImage, PriceBlock, RichText, SlideBox, HideBarsOnScroll,
+    TitleBar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    LazyImage,
+    PriceBlock,
+    RichText,
+    SlideBox,
+    HideBarsOnScroll,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -54,8 +64,12 @@ export class HomeCtrl {
 
   constructor() {
     const stop = inject(SettingService).watchSettings((record) => {
-      this.blocks.set(homeBlocks(record.widgets, (path, w, h) => this.strings.encodePath(path, w, h)));
-      afterNextRender(() => this.boxes().forEach((box) => box.measure()), { injector: this.injector });
+      this.blocks.set(
+        homeBlocks(record.widgets, (path, w, h) => this.strings.encodePath(path, w, h)),
+      );
+      afterNextRender(() => this.boxes().forEach((box) => box.measure()), {
+        injector: this.injector,
+      });
       this.title.set(record.settings?.config_name ?? '');
       this.symbol.set(this.storage.get('currency', ''));
       this.ready.set(true);

@@ -75,7 +75,10 @@ export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] 
     } else if (widget.type === 'slideshow') {
       const slides = listOf<Record<string, unknown>>(widget.content)
         .filter((s) => s !== null && typeof s === 'object')
-        .map((s) => ({ image: addressOf(s['image'] as string | null | undefined, 550, 200), link: slideLink(s) }));
+        .map((s) => ({
+          image: addressOf(s['image'] as string | null | undefined, 550, 200),
+          link: slideLink(s),
+        }));
       blocks.push({ kind: 'slideshow', slides });
     }
   }

@@ -9,7 +9,8 @@ import {
   pricesVisible,
 } from './prepare';
 
-const image = (path: string | null | undefined, w: number, h: number) => `img/${w}x${h}/${path ?? ''}`;
+const image = (path: string | null | undefined, w: number, h: number) =>
+  `img/${w}x${h}/${path ?? ''}`;
 const context = (over: Partial<PrepareContext> = {}): PrepareContext => ({
   settings: { config_stock_display: 0 },
   pricesVisible: true,
@@ -47,7 +48,10 @@ describe('preparing a product record', () => {
     ['stock shown as a word', { quantity: 7 }, 0, 'In Stock'],
     ['stock display as text', { quantity: '12' }, '1', '12'],
   ])('availability with %s', (_, over, display, text) => {
-    const view = prepareProduct(product(over), context({ settings: { config_stock_display: display } }));
+    const view = prepareProduct(
+      product(over),
+      context({ settings: { config_stock_display: display } }),
+    );
     expect(view.stockText).toBe(text);
   });
 
@@ -99,31 +103,100 @@ describe('preparing a product record', () => {
     type: 'select',
     required: '1',
     option_value: [
-      { product_option_value_id: 100, option_value_id: 50, name: 'Red', image: 'o/red.png', price: '2.0000', price_prefix: '+', subtract: '1', quantity: 3 },
-      { product_option_value_id: 101, option_value_id: 51, name: 'Gone', image: 'o/x.png', price: false, price_prefix: '+', subtract: '1', quantity: 0 },
-      { product_option_value_id: 102, option_value_id: 52, name: 'Plenty', image: 'o/y.png', price: false, price_prefix: '+', subtract: '0', quantity: 0 },
+      {
+        product_option_value_id: 100,
+        option_value_id: 50,
+        name: 'Red',
+        image: 'o/red.png',
+        price: '2.0000',
+        price_prefix: '+',
+        subtract: '1',
+        quantity: 3,
+      },
+      {
+        product_option_value_id: 101,
+        option_value_id: 51,
+        name: 'Gone',
+        image: 'o/x.png',
+        price: false,
+        price_prefix: '+',
+        subtract: '1',
+        quantity: 0,
+      },
+      {
+        product_option_value_id: 102,
+        option_value_id: 52,
+        name: 'Plenty',
+        image: 'o/y.png',
+        price: false,
+        price_prefix: '+',
+        subtract: '0',
+        quantity: 0,
+      },
     ],
   };
 
   it('keeps the values that can be supplied, with their small images and, while visible, their prices', () => {
     const options = [
       colour,
-      { product_option_id: 11, option_id: 6, name: 'Engraving', type: 'text', required: 0, option_value: 'Your name' },
-      { product_option_id: 12, option_id: 7, name: 'Odd', type: 'hologram', required: 1, option_value: [] },
+      {
+        product_option_id: 11,
+        option_id: 6,
+        name: 'Engraving',
+        type: 'text',
+        required: 0,
+        option_value: 'Your name',
+      },
+      {
+        product_option_id: 12,
+        option_id: 7,
+        name: 'Odd',
+        type: 'hologram',
+        required: 1,
+        option_value: [],
+      },
     ];
     const shown = prepareProduct(product({ options }), context()).options;
     expect(shown).toEqual([
       {
-        product_option_id: 10, option_id: 5, name: 'Colour', type: 'select', required: '1',
+        product_option_id: 10,
+        option_id: 5,
+        name: 'Colour',
+        type: 'select',
+        required: '1',
         values: [
-          { product_option_value_id: 100, option_value_id: 50, name: 'Red', image: 'img/80x80/o/red.png', price_prefix: '+', price: '2.0000' },
-          { product_option_value_id: 102, option_value_id: 52, name: 'Plenty', image: 'img/80x80/o/y.png', price_prefix: '+', price: undefined },
+          {
+            product_option_value_id: 100,
+            option_value_id: 50,
+            name: 'Red',
+            image: 'img/80x80/o/red.png',
+            price_prefix: '+',
+            price: '2.0000',
+          },
+          {
+            product_option_value_id: 102,
+            option_value_id: 52,
+            name: 'Plenty',
+            image: 'img/80x80/o/y.png',
+            price_prefix: '+',
+            price: undefined,
+          },
         ],
       },
-      { product_option_id: 11, option_id: 6, name: 'Engraving', type: 'text', required: 0, values: 'Your name' },
+      {
+        product_option_id: 11,
+        option_id: 6,
+        name: 'Engraving',
+        type: 'text',
+        required: 0,
+        values: 'Your name',
+      },
     ]);
     const hidden = prepareProduct(product({ options }), context({ pricesVisible: false })).options;
-    expect((hidden[0].values as { price: unknown }[]).map((v) => v.price)).toEqual([undefined, undefined]);
+    expect((hidden[0].values as { price: unknown }[]).map((v) => v.price)).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 });
 
@@ -143,12 +216,29 @@ describe('offered choices', () => {
   };
 
   it.each([
-    ['visible: free values first, then dearer ones with the difference; cheaper ones not at all', true, '$',
-      ['Small', 'Blue', 'Huge(+ $5.00)', 'Red(+ $2.00)', 'Grand(+ $1,234.50)']],
-    ['visible, a store currency without a symbol', true, '', ['Small', 'Blue', 'Huge(+ 5.00)', 'Red(+ 2.00)', 'Grand(+ 1,234.50)']],
-    ['hidden: every value by name alone, in option order', false, '$', ['Huge', 'Small', 'Red', 'Cheap', 'Blue', 'Grand']],
+    [
+      'visible: free values first, then dearer ones with the difference; cheaper ones not at all',
+      true,
+      '$',
+      ['Small', 'Blue', 'Huge(+ $5.00)', 'Red(+ $2.00)', 'Grand(+ $1,234.50)'],
+    ],
+    [
+      'visible, a store currency without a symbol',
+      true,
+      '',
+      ['Small', 'Blue', 'Huge(+ 5.00)', 'Red(+ 2.00)', 'Grand(+ 1,234.50)'],
+    ],
+    [
+      'hidden: every value by name alone, in option order',
+      false,
+      '$',
+      ['Huge', 'Small', 'Red', 'Cheap', 'Blue', 'Grand'],
+    ],
   ])('%s', (_, visible, symbol, labels) => {
-    const [option] = prepareProduct(product({ options: [size] }), context({ pricesVisible: visible })).options;
+    const [option] = prepareProduct(
+      product({ options: [size] }),
+      context({ pricesVisible: visible }),
+    ).options;
     const choices = offeredChoices(option, symbol);
     expect(choices.map((c) => c.label)).toEqual(labels);
   });
@@ -184,9 +274,12 @@ describe('form validity', () => {
     ['a required check box without a tick', 'checkbox', 1, chose(), true],
     ['a required image without a choice', 'image', 1, chose(), true],
     ['a required file', 'file', 1, chose(), true],
-  ] as [string, string, unknown, SelectedOption, boolean][])('%s', (_, type, required, selected, valid) => {
-    expect(isFormValid([option(type, required)], selected)).toBe(valid);
-  });
+  ] as [string, string, unknown, SelectedOption, boolean][])(
+    '%s',
+    (_, type, required, selected, valid) => {
+      expect(isFormValid([option(type, required)], selected)).toBe(valid);
+    },
+  );
 
   it.each([
     ['1', true],

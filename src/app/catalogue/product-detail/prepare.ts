@@ -3,11 +3,23 @@
 import { CONFIG } from '../../config/config';
 import { parseQuantity } from '../../cart/quantity';
 import { formatMoney } from '../money';
-import type { Amount, Id, OptionValue, ProductListItem, ProductOption, ProductRecord, SelectedOption } from '../records';
+import type {
+  Amount,
+  Id,
+  OptionValue,
+  ProductListItem,
+  ProductOption,
+  ProductRecord,
+  SelectedOption,
+} from '../records';
 import { FALLBACK_IMAGE } from '../string.service';
 import { idKey, isBlank, isSet, toNumber } from '../values';
 
-export type ImageAddress = (path: string | null | undefined, width: number, height: number) => string;
+export type ImageAddress = (
+  path: string | null | undefined,
+  width: number,
+  height: number,
+) => string;
 
 /** Option types whose values are picked from a list, and those filled in as text. */
 const CHOICE_TYPES = new Set(['select', 'radio', 'checkbox', 'image']);
@@ -61,7 +73,11 @@ export interface PrepareContext {
 }
 
 /** Prices show unless the store keeps them for customers and no customer is known. */
-export function pricesVisible(customerPrice: unknown, customerLogged: unknown, authenticated: boolean): boolean {
+export function pricesVisible(
+  customerPrice: unknown,
+  customerLogged: unknown,
+  authenticated: boolean,
+): boolean {
   if (!(toNumber(customerPrice) > 0)) return true;
   return isSet(customerLogged) || authenticated;
 }
@@ -80,7 +96,9 @@ export function isRequired(option: { required?: unknown }): boolean {
 /** Builds the screen's view of the record and gives the record a fresh selection. */
 export function prepareProduct(record: ProductRecord, context: PrepareContext): ProductView {
   const visible = context.pricesVisible;
-  const main = isBlank(record.image) ? FALLBACK_IMAGE : context.image(String(record.image), 450, 450);
+  const main = isBlank(record.image)
+    ? FALLBACK_IMAGE
+    : context.image(String(record.image), 450, 450);
   const extras = entriesOf<{ image?: string }>(record.images);
   const quantity = toNumber(record.quantity);
 
@@ -95,7 +113,11 @@ export function prepareProduct(record: ProductRecord, context: PrepareContext): 
     stockText: stockText(record, context.settings),
     options: prepareOptions(record, visible, context.image),
     quantityChoices: quantityChoices(quantity),
-    quantityInput: Number.isNaN(quantity) ? 'none' : quantity > QUANTITY_SELECT_LIMIT ? 'number' : 'select',
+    quantityInput: Number.isNaN(quantity)
+      ? 'none'
+      : quantity > QUANTITY_SELECT_LIMIT
+        ? 'number'
+        : 'select',
   };
   record.selectedOption = { quantity: 1 };
   return view;
@@ -114,7 +136,11 @@ function quantityChoices(quantity: number): number[] {
   return choices;
 }
 
-function prepareOptions(record: ProductRecord, visible: boolean, image: ImageAddress): PreparedOption[] {
+function prepareOptions(
+  record: ProductRecord,
+  visible: boolean,
+  image: ImageAddress,
+): PreparedOption[] {
   const prepared: PreparedOption[] = [];
   for (const option of entriesOf<ProductOption>(record.options)) {
     const head = {
@@ -165,7 +191,9 @@ export function offeredChoices(option: PreparedOption, symbol: string): OfferedC
     label,
     image: v.image,
   });
-  const free = values.filter((v) => v.price === undefined || toNumber(v.price) === 0).map((v) => choice(v, v.name));
+  const free = values
+    .filter((v) => v.price === undefined || toNumber(v.price) === 0)
+    .map((v) => choice(v, v.name));
   const priced = values
     .filter((v) => toNumber(v.price) > 0)
     .map((v) => choice(v, `${v.name}(${v.price_prefix ?? ''} ${formatMoney(v.price, symbol)})`));
@@ -186,13 +214,21 @@ export function isFormValid(
   for (const option of options) {
     if (!isRequired(option)) continue;
     const value = chosen[idKey(option.product_option_id)];
-    if (option.type === 'select' && (value === undefined || value === null || value === '')) return false;
-    if (REQUIRED_TEXT_TYPES.has(option.type) && (typeof value !== 'string' || value === '')) return false;
+    if (option.type === 'select' && (value === undefined || value === null || value === ''))
+      return false;
+    if (REQUIRED_TEXT_TYPES.has(option.type) && (typeof value !== 'string' || value === ''))
+      return false;
   }
   return typedQuantity === undefined || parseQuantity(typedQuantity) !== undefined;
 }
 
 /** A related product's thumbnail address. */
-export function relatedProducts(record: ProductRecord, image: ImageAddress): (ProductListItem & { thumb: string })[] {
-  return entriesOf<ProductListItem>(record.related).map((p) => ({ ...p, thumb: image(p.image, 150, 150) }));
+export function relatedProducts(
+  record: ProductRecord,
+  image: ImageAddress,
+): (ProductListItem & { thumb: string })[] {
+  return entriesOf<ProductListItem>(record.related).map((p) => ({
+    ...p,
+    thumb: image(p.image, 150, 150),
+  }));
 }

@@ -33,7 +33,14 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, cart, checkmarkCircle, close, heartOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  call,
+  cart,
+  checkmarkCircle,
+  close,
+  heartOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
 import { CartService } from '../../cart/cart.service';
 import { parseQuantity } from '../../cart/quantity';
@@ -88,10 +95,33 @@ interface OptionRow {
 @Component({
   selector: 'app-product-detail',
   imports: [
-    TitleBar, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonSelect, IonSelectOption,
-    IonRadioGroup, IonRadio, IonCheckbox, IonInput, IonTextarea, IonThumbnail, IonButton, IonButtons,
-    IonIcon, IonFooter, IonModal, IonHeader, IonToolbar, IonTitle, LazyImage, PriceBlock, RichText,
-    MoneyPipe, HideBarsOnScroll,
+    TitleBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonInput,
+    IonTextarea,
+    IonThumbnail,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonFooter,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    LazyImage,
+    PriceBlock,
+    RichText,
+    MoneyPipe,
+    HideBarsOnScroll,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,7 +142,8 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild<ElementRef<SwiperContainer>>('slideBox');
 
   protected readonly texts = CONFIG.product;
-  protected readonly productId: string = inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
+  protected readonly productId: string =
+    inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
   protected readonly setup = inject(SettingService).getSettings();
   protected readonly symbol = this.storage.get('currency', '');
   protected readonly telephone = `tel: ${this.setup?.settings?.config_telephone ?? ''}`;
@@ -179,11 +210,14 @@ export class ProductDetailCtrl {
       this.storage.get('customer_logged'),
       this.auth.isAuthenticated(),
     );
-    const image = (path: string | null | undefined, w: number, h: number) => this.strings.encodePath(path, w, h);
+    const image = (path: string | null | undefined, w: number, h: number) =>
+      this.strings.encodePath(path, w, h);
     this.record = record;
     this.product.set(record);
     this.view.set(prepareProduct(record, { settings, pricesVisible: visible, image }));
-    this.related.set(this.strings.isEmptyObject(record.related) ? [] : relatedProducts(record, image));
+    this.related.set(
+      this.strings.isEmptyObject(record.related) ? [] : relatedProducts(record, image),
+    );
     this.typedQuantity = '1';
     afterNextRender(() => void this.startSlideBox(), { injector: this.injector });
   }
@@ -229,7 +263,8 @@ export class ProductDetailCtrl {
     if (!this.record) return;
     const options = this.chosen();
     const ticks = options[row.key];
-    const map = ticks !== null && typeof ticks === 'object' ? (ticks as Record<string, boolean>) : {};
+    const map =
+      ticks !== null && typeof ticks === 'object' ? (ticks as Record<string, boolean>) : {};
     map[choice.key] = checked;
     options[row.key] = map;
   }
@@ -298,5 +333,4 @@ export class ProductDetailCtrl {
   protected above0(value: unknown): boolean {
     return toNumber(value) > 0;
   }
-
 }

@@ -45,8 +45,18 @@ type Mode = 'append' | 'replace';
 @Component({
   selector: 'app-products',
   imports: [
-    TitleBar, IonContent, IonCard, IonList, IonItem, IonItemDivider, IonLabel, IonThumbnail,
-    IonInfiniteScroll, IonInfiniteScrollContent, LazyImage, PriceBlock,
+    TitleBar,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonThumbnail,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LazyImage,
+    PriceBlock,
     HideBarsOnScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +75,8 @@ export class ProductsCtrl {
   private readonly loader = viewChild(IonInfiniteScroll);
 
   protected readonly sortChoices = SORT_CHOICES;
-  protected readonly categoryId: string = inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
+  protected readonly categoryId: string =
+    inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
   protected readonly symbol = inject(LocalStorage).get('currency', '');
   protected readonly category = signal<CategoryRecord | undefined>(undefined);
   protected readonly subcategories = signal<CategoryRecord[] | undefined>(undefined);
@@ -136,7 +147,8 @@ export class ProductsCtrl {
     // Without the record the screen goes on with no title and no picture.
     if (!outcome.ok || !isRecord(outcome.response)) return;
     const record = outcome.response;
-    if (!isBlank(record.image)) record.image = this.strings.encodePath(String(record.image), 300, 300);
+    if (!isBlank(record.image))
+      record.image = this.strings.encodePath(String(record.image), 300, 300);
     this.categoryService.setCategoryDetail(record);
     this.category.set(record);
   }
@@ -152,7 +164,9 @@ export class ProductsCtrl {
       this.alerts.networkError('categories');
       return;
     }
-    const list = Array.isArray(outcome.response?._embedded?.category) ? outcome.response._embedded.category : [];
+    const list = Array.isArray(outcome.response?._embedded?.category)
+      ? outcome.response._embedded.category
+      : [];
     for (const sub of list) {
       if (!isBlank(sub.image)) sub.image = this.strings.encodePath(String(sub.image), 300, 300);
     }
@@ -180,7 +194,9 @@ export class ProductsCtrl {
     if (toNumber(response.total_items) === 0) this.message.set('There are no products to display');
     const items = Array.isArray(response._embedded?.product) ? response._embedded.product : [];
     for (const item of items) {
-      item.image = isBlank(item.image) ? FALLBACK_IMAGE : this.strings.encodePath(String(item.image), 150, 150);
+      item.image = isBlank(item.image)
+        ? FALLBACK_IMAGE
+        : this.strings.encodePath(String(item.image), 150, 150);
     }
     if (mode === 'replace') {
       this.products.set(unique([], items));
