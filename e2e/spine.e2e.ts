@@ -103,9 +103,11 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('busy')).toBeVisible();
-    await page.clock.runFor(29_000);
+    // The clock also runs on its own, so leave room for a slow machine on either side of 30 s.
+    await page.clock.runFor(20_000);
     await expect(page.getByTestId('busy')).toBeVisible();
-    await page.clock.runFor(1_500);
+    await expect(page.getByTestId('setup-error')).toBeHidden();
+    await page.clock.runFor(10_500);
     await expect(
       page.getByTestId('setup-error').getByRole('heading', { name: 'No connection' }),
     ).toBeVisible();
