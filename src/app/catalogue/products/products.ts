@@ -200,6 +200,9 @@ export class ProductsCtrl {
     }
     if (mode === 'replace') {
       this.products.set(unique([], items));
+      // A new order starts at its top; left at the old scroll position the shorter list would
+      // sit at its end and pull in page 2 at once.
+      await this.content()?.scrollToTop(0);
     } else {
       this.products.update((shown) => unique(shown, items));
     }
