@@ -1,17 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
+import { fakeNetwork, response } from '../remote/testing/fake-network';
 import { CountryService } from './country.service';
 import { ZoneService } from './zone.service';
 
-function network(http: HttpService) {
-  const sent: { url: string; init: RequestInit }[] = [];
-  http.fetchFn = async (input, init) => {
-    sent.push({ url: String(input), init: init ?? {} });
-    return new Response(JSON.stringify({ _embedded: { zone: [] } }), { status: 200 });
-  };
-  return sent;
-}
+const network = (http: HttpService) =>
+  fakeNetwork(http, () => response({ _embedded: { zone: [] } })).sent;
 
 describe('country and zone lists', () => {
   it('asks for the countries once per run, by GET without a body, with a time-out', async () => {

@@ -2,24 +2,17 @@ import { TestBed } from '@angular/core/testing';
 import type { ProductRecord } from '../catalogue/records';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
+import { type SentRequest, fakeNetwork, response } from '../remote/testing/fake-network';
 import { AppState } from '../shell/app-state';
 import { CartService } from './cart.service';
 
-interface Sent {
-  url: string;
-  method: string | undefined;
-  body: string | undefined;
+/** Every request answered with an empty cart; what was sent is kept. */
+function recordRequests() {
+  return fakeNetwork(TestBed.inject(HttpService), () => response({ products: [] })).sent;
 }
 
-/** Every request answered with an empty cart; what was sent is kept. */
-function recordRequests(): Sent[] {
-  const sent: Sent[] = [];
-  TestBed.inject(HttpService).fetchFn = async (input, init) => {
-    sent.push({ url: String(input), method: init?.method, body: init?.body as string | undefined });
-    return new Response('{"products":[]}', { headers: { 'Content-Type': 'application/json' } });
-  };
-  return sent;
-}
+const shown = (sent: SentRequest[]) =>
+  sent.map(({ url, init }) => ({ url, method: init.method, body: init.body }));
 
 /** Bodies are easier to read with their brackets; the store gets them percent-encoded. */
 const form = (text: string) => text.replaceAll('[', '%5B').replaceAll(']', '%5D');
@@ -170,7 +163,7 @@ describe('CartService', () => {
       const sent = recordRequests();
       const outcome = (await call(cart)) as { ok: boolean };
       expect(outcome.ok).toBe(true);
-      expect(sent).toEqual([{ url, method: 'POST', body }]);
+      expect(shown(sent)).toEqual([{ url, method: 'POST', body }]);
     });
 
     it('never answers a cart fetch from the response cache', async () => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
+import { fakeNetwork, response } from '../remote/testing/fake-network';
 import { LocalStorage } from '../shell/local-storage';
 import { CategoryService } from './category.service';
 import type { CategoryRecord } from './records';
@@ -15,13 +16,9 @@ describe('CategoryService', () => {
     ['the top level', (s: CategoryService) => s.all(0), `${CONFIG.api_category_uri}?parent_id=0`],
     ['one category', (s: CategoryService) => s.get('18'), `${CONFIG.api_category_uri}/18`],
   ])('asks for %s at the right address', async (_, call, url) => {
-    const urls: string[] = [];
-    TestBed.inject(HttpService).fetchFn = async (input) => {
-      urls.push(String(input));
-      return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
-    };
+    const sent = fakeNetwork(TestBed.inject(HttpService), () => response({})).sent;
     await call(TestBed.inject(CategoryService));
-    expect(urls).toEqual([url]);
+    expect(sent.map((s) => s.url)).toEqual([url]);
   });
 
   it('keeps an empty list as a list, so the parent is not asked for again', () => {

@@ -1,17 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
+import { fakeNetwork, response } from '../remote/testing/fake-network';
 import { ProductService } from './product.service';
 import type { ProductRecord } from './records';
 
-function recordUrls(http: HttpService, body: unknown = {}) {
-  const urls: string[] = [];
-  http.fetchFn = async (input) => {
-    urls.push(String(input));
-    return new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
-  };
-  return urls;
-}
+/** The requests sent, each answered with the body. */
+const recordRequests = (http: HttpService, body: unknown = {}) =>
+  fakeNetwork(http, () => response(body)).sent;
 
 describe('ProductService', () => {
   it.each([
@@ -37,15 +33,15 @@ describe('ProductService', () => {
     ],
     ['one product', (s: ProductService) => s.get(42), `${CONFIG.api_products_uri}/42`],
   ])('asks for %s at the right address', async (_, call, url) => {
-    const urls = recordUrls(TestBed.inject(HttpService));
+    const sent = recordRequests(TestBed.inject(HttpService));
     const outcome = await call(TestBed.inject(ProductService));
     expect(outcome.ok).toBe(true);
-    expect(urls).toEqual([url]);
+    expect(sent.map((s) => s.url)).toEqual([url]);
   });
 
   it('answers a repeated page from the response cache, with the server paths again', async () => {
     const http = TestBed.inject(HttpService);
-    const urls = recordUrls(http, {
+    const sent = recordRequests(http, {
       _embedded: { product: [{ product_id: 1, image: 'catalog/a.jpg' }] },
       page: 1,
       page_count: 1,
@@ -57,7 +53,7 @@ describe('ProductService', () => {
     // Screens rewrite images in place; a later answer must not carry that rewrite.
     first.response._embedded.product[0].image = 'rewritten';
     const second = await service.all(7, '', '', 1);
-    expect(urls).toHaveLength(1);
+    expect(sent).toHaveLength(1);
     expect(second.ok && second.response._embedded.product[0].image).toBe('catalog/a.jpg');
   });
 

@@ -2,49 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from './http.service';
 import { NO_RESPONSE, RequestOutcome } from './result';
+import { fakeNetwork } from './testing/fake-network';
 import { TIMEOUT_TEXT, timedRequest } from './timed-request';
-
-interface Sent {
-  url: string;
-  init: RequestInit;
-}
-
-/** A fake network: answers from a queue and records what was sent. */
-function fakeNetwork(http: HttpService) {
-  const sent: Sent[] = [];
-  const answers: (() => Promise<Response>)[] = [];
-  http.fetchFn = (input, init) => {
-    sent.push({ url: String(input), init: init ?? {} });
-    const next = answers.shift();
-    return next ? next() : Promise.reject(new TypeError('no connection'));
-  };
-  return {
-    sent,
-    answer(status: number, body: string, contentType = 'application/json') {
-      answers.push(
-        async () =>
-          new Response(status === 204 ? null : body, {
-            status,
-            headers: { 'Content-Type': contentType },
-          }),
-      );
-    },
-    fail() {
-      answers.push(() => Promise.reject(new TypeError('Failed to fetch')));
-    },
-    hang() {
-      answers.push(
-        () =>
-          new Promise<Response>((_, reject) => {
-            const signal = sent[sent.length - 1]?.init.signal;
-            signal?.addEventListener('abort', () =>
-              reject(new DOMException('aborted', 'AbortError')),
-            );
-          }),
-      );
-    },
-  };
-}
 
 describe('HttpService', () => {
   let http: HttpService;
@@ -57,7 +16,7 @@ describe('HttpService', () => {
   });
 
   it('sends the merchant token, credentials and a form body with its content type', async () => {
-    net.answer(200, '{"status":true}');
+    net.answer('{"status":true}');
     const outcome = await http.request({
       method: 'POST',
       url,
@@ -77,31 +36,31 @@ describe('HttpService', () => {
     ['GET', undefined],
     ['DELETE', undefined],
   ] as const)('sends no content type and no body with %s', async (method, body) => {
-    net.answer(200, '{}');
+    net.answer('{}');
     await http.request({ method, url, body });
     expect(net.sent[0].init.headers).not.toHaveProperty('Content-Type');
     expect(net.sent[0].init.body).toBeUndefined();
   });
 
   it('sends an empty form body with its content type', async () => {
-    net.answer(200, '{}');
+    net.answer('{}');
     await http.request({ method: 'POST', url, body: { products: [] } });
     expect(net.sent[0].init.body).toBe('');
     expect(net.sent[0].init.headers).toHaveProperty('Content-Type');
   });
 
   it('sends a text body unchanged', async () => {
-    net.answer(200, '{}');
+    net.answer('{}');
     await http.request({ method: 'PUT', url, body: 'a=1&b=2' });
     expect(net.sent[0].init.body).toBe('a=1&b=2');
   });
 
   it('fixes the headers of a request when it starts', async () => {
     http.setDefaultHeader(CONFIG.token_header, 'tok-1');
-    net.answer(200, '{}');
+    net.answer('{}');
     const first = http.request({ method: 'POST', url, body: {} });
     http.clearDefaultHeader(CONFIG.token_header);
-    net.answer(200, '{}');
+    net.answer('{}');
     const second = http.request({ method: 'POST', url, body: {} });
     await Promise.all([first, second]);
     expect(net.sent[0].init.headers).toHaveProperty(CONFIG.token_header, 'tok-1');
@@ -109,7 +68,7 @@ describe('HttpService', () => {
   });
 
   it('never completes inside the call, also from the cache', async () => {
-    net.answer(200, '{"n":1}');
+    net.answer('{"n":1}');
     await http.request({ method: 'GET', url });
     let done = false;
     const pending = http.request({ method: 'GET', url }).then(() => (done = true));
@@ -120,7 +79,7 @@ describe('HttpService', () => {
   });
 
   it('hands every cached reader its own copy of the record as received', async () => {
-    net.answer(200, '{"product":{"image":"catalog/a.png"}}');
+    net.answer('{"product":{"image":"catalog/a.png"}}');
     const first = (await http.request<{ product: { image: string } }>({
       method: 'GET',
       url,
@@ -135,18 +94,18 @@ describe('HttpService', () => {
   });
 
   it('does not keep failures, so the next ask goes to the network', async () => {
-    net.answer(500, '{"error":"boom"}');
+    net.answer('{"error":"boom"}', 500);
     const failed = await http.request({ method: 'GET', url });
     expect(failed).toMatchObject({ ok: false, status: 500, rejection: { error: 'boom' } });
-    net.answer(200, '{"ok":1}');
+    net.answer('{"ok":1}');
     const again = await http.request({ method: 'GET', url });
     expect(again.ok).toBe(true);
     expect(net.sent).toHaveLength(2);
   });
 
   it('always sends a GET with the cache flag off and stores nothing', async () => {
-    net.answer(200, '{}');
-    net.answer(200, '{}');
+    net.answer('{}');
+    net.answer('{}');
     await http.request({ method: 'GET', url, cache: false });
     await http.request({ method: 'GET', url, cache: false });
     expect(net.sent).toHaveLength(2);
@@ -154,8 +113,8 @@ describe('HttpService', () => {
   });
 
   it('keys the cache by the full address, query included', async () => {
-    net.answer(200, '{"page":1}');
-    net.answer(200, '{"page":2}');
+    net.answer('{"page":1}');
+    net.answer('{"page":2}');
     await http.request({ method: 'GET', url: `${url}?page=1` });
     const two = await http.request({ method: 'GET', url: `${url}?page=2` });
     expect(two.ok && two.response).toEqual({ page: 2 });
@@ -180,7 +139,7 @@ describe('HttpService', () => {
       { ok: false, rejection: '{"broken' },
     ],
   ])('reads %s', async (_name, status, body, type, expected) => {
-    net.answer(status, body, type);
+    net.answer(body, status, type);
     expect(await http.request({ method: 'GET', url, cache: false })).toMatchObject({
       status,
       ...expected,
@@ -198,7 +157,7 @@ describe('HttpService', () => {
   });
 
   it('looks response headers up regardless of case', async () => {
-    net.answer(200, '{}');
+    net.answer('{}');
     const outcome = await http.request({ method: 'GET', url });
     expect(outcome.headers?.get('CONTENT-TYPE')).toBe('application/json');
   });
@@ -226,7 +185,7 @@ describe('timed request', () => {
   it('passes the failure body on when the answer came in time', async () => {
     const http = TestBed.inject(HttpService);
     const net = fakeNetwork(http);
-    net.answer(404, '{"error":"missing"}');
+    net.answer('{"error":"missing"}', 404);
     expect(await timedRequest(http, 'GET', CONFIG.api_products_uri)).toMatchObject({
       ok: false,
       rejection: { error: 'missing' },
@@ -241,7 +200,7 @@ describe('timed request', () => {
   ])('with cache flag %s sends %i requests for three asks', async (cache, expected) => {
     const http = TestBed.inject(HttpService);
     const net = fakeNetwork(http);
-    for (let i = 0; i < 3; i++) net.answer(i === 0 ? 500 : 200, '{}');
+    for (let i = 0; i < 3; i++) net.answer('{}', i === 0 ? 500 : 200);
     for (let i = 0; i < 3; i++)
       await timedRequest(http, 'GET', CONFIG.api_category_uri, undefined, cache);
     expect(net.sent).toHaveLength(expected);

@@ -7,53 +7,12 @@ import { keyValueStore } from '../platform/key-value-store';
 import { HttpService } from '../remote/http.service';
 import { AppState } from '../shell/app-state';
 import { LocalStorage } from '../shell/local-storage';
+import { fakeNetwork } from '../remote/testing/fake-network';
 import { AuthService, SessionOutcome } from './auth.service';
 
 const KEPT = 'kept-token-0001';
 const FRESH = 'fresh-token-0002';
 const customer = { customer_id: 7, address_id: 3, firstname: 'Ada', email: 'ada@example.com' };
-
-interface Sent {
-  url: string;
-  init: RequestInit;
-}
-
-/** A fake network answering from a queue; a missing answer is a lost connection. */
-function network(http: HttpService) {
-  const sent: Sent[] = [];
-  const answers: (() => Promise<Response>)[] = [];
-  http.fetchFn = (input, init) => {
-    sent.push({ url: String(input), init: init ?? {} });
-    const next = answers.shift();
-    return next ? next() : Promise.reject(new TypeError('no connection'));
-  };
-  const json = (status: number, body: unknown) => () =>
-    Promise.resolve(
-      new Response(JSON.stringify(body), {
-        status,
-        headers: { 'Content-Type': 'application/json' },
-      }),
-    );
-  return {
-    sent,
-    answer(body: unknown, status = 200) {
-      answers.push(json(status, body));
-    },
-    /** An answer that arrives when the returned function is called. */
-    later(body: unknown): () => void {
-      let release: () => void = () => undefined;
-      const gate = new Promise<void>((done) => (release = done));
-      answers.push(async () => {
-        await gate;
-        return json(200, body)();
-      });
-      return () => release();
-    },
-    headerOf(index: number): string | undefined {
-      return (sent[index].init.headers as Record<string, string>)[CONFIG.token_header];
-    },
-  };
-}
 
 const granted = (token = FRESH) => ({ status: true, token, customer });
 
@@ -61,7 +20,7 @@ describe('AuthService', () => {
   let auth: AuthService;
   let http: HttpService;
   let storage: LocalStorage;
-  let net: ReturnType<typeof network>;
+  let net: ReturnType<typeof fakeNetwork>;
 
   async function launch(keptToken?: string): Promise<void> {
     if (keptToken !== undefined)
@@ -73,7 +32,7 @@ describe('AuthService', () => {
   const probe = async () => {
     net.answer({});
     await http.request({ method: 'GET', url: CONFIG.api_products_uri, cache: false });
-    return net.headerOf(net.sent.length - 1);
+    return net.headerOf(net.sent.length - 1, CONFIG.token_header);
   };
 
   beforeEach(async () => {
@@ -82,7 +41,7 @@ describe('AuthService', () => {
     http = TestBed.inject(HttpService);
     storage = TestBed.inject(LocalStorage);
     storage.remove('customer');
-    net = network(http);
+    net = fakeNetwork(http);
   });
 
   describe('session states', () => {
@@ -241,9 +200,9 @@ describe('AuthService', () => {
     await underWay;
     await after;
 
-    expect(net.headerOf(0)).toBeUndefined();
-    expect(net.headerOf(2)).toBe(FRESH);
-    expect(net.headerOf(3)).toBeUndefined();
+    expect(net.headerOf(0, CONFIG.token_header)).toBeUndefined();
+    expect(net.headerOf(2, CONFIG.token_header)).toBe(FRESH);
+    expect(net.headerOf(3, CONFIG.token_header)).toBeUndefined();
   });
 
   it('after logout "customer" holds the empty text, read as an empty record; twice is harmless', async () => {

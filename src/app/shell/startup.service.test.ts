@@ -4,6 +4,7 @@ import { CONFIG } from '../config/config';
 import { SETTINGS } from '../config/settings';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
+import { fakeNetwork } from '../remote/testing/fake-network';
 import { AuthService } from '../session/auth.service';
 import { AppState } from './app-state';
 import { BusyIndicator } from './busy-indicator';
@@ -23,19 +24,12 @@ const setup = {
   widgets: [],
 };
 
-function network(http: HttpService, answers: (() => Response | Promise<Response>)[]) {
-  const sent: { url: string; init: RequestInit }[] = [];
-  http.fetchFn = async (input, init) => {
-    sent.push({ url: String(input), init: init ?? {} });
-    const next = answers.shift();
-    if (!next) throw new TypeError('no connection');
-    return next();
-  };
-  return sent;
+/** The network answering the given bodies in turn, then nothing. */
+function network(http: HttpService, ...answers: [body: unknown, status?: number][]) {
+  const net = fakeNetwork(http);
+  for (const [body, status] of answers) net.answer(body, status);
+  return net.sent;
 }
-
-const json = (body: unknown) => () =>
-  new Response(JSON.stringify(body), { headers: { 'Content-Type': 'application/json' } });
 
 describe('store setup load', () => {
   let storage: LocalStorage;
@@ -48,7 +42,7 @@ describe('store setup load', () => {
   });
 
   it('asks by GET without a kept token and hands the setup on in order', async () => {
-    const sent = network(TestBed.inject(HttpService), [json(setup)]);
+    const sent = network(TestBed.inject(HttpService), [setup]);
     const state = TestBed.inject(AppState);
     const seen: string[] = [];
     TestBed.inject(SettingService).watchSettings(() => {
@@ -88,7 +82,7 @@ describe('store setup load', () => {
     const auth = TestBed.inject(AuthService);
     await auth.loadUserCredentials();
     const sent = network(TestBed.inject(HttpService), [
-      json({ ...setup, validate_token: true, token_valid: true }),
+      { ...setup, validate_token: true, token_valid: true },
     ]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(sent[0].init.method).toBe('POST');
@@ -105,7 +99,7 @@ describe('store setup load', () => {
     await credentialStore.set(CONFIG.localStorage_token_key, 'tok-9');
     const auth = TestBed.inject(AuthService);
     await auth.loadUserCredentials();
-    network(TestBed.inject(HttpService), [json({ ...setup, ...flags })]);
+    network(TestBed.inject(HttpService), [{ ...setup, ...flags }]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(auth.isAuthenticated()).toBe(staysLoggedIn);
     // The rest of the sequence runs either way.
@@ -114,7 +108,7 @@ describe('store setup load', () => {
 
   it('shows the error pane on a failed load, stores nothing, and recovers on retry', async () => {
     const http = TestBed.inject(HttpService);
-    const sent = network(http, [() => new Response('oops', { status: 500 }), json(setup)]);
+    const sent = network(http, ['oops', 500], [setup]);
     const state = TestBed.inject(AppState);
     const busy = TestBed.inject(BusyIndicator);
     const startup = TestBed.inject(StartupService);
@@ -137,7 +131,7 @@ describe('store setup load', () => {
   });
 
   it('sends nothing while a setup is held', async () => {
-    const sent = network(TestBed.inject(HttpService), [json(setup)]);
+    const sent = network(TestBed.inject(HttpService), [setup]);
     const startup = TestBed.inject(StartupService);
     await startup.loadSetup(false);
     await startup.loadSetup(true);
@@ -146,13 +140,13 @@ describe('store setup load', () => {
   });
 
   it('counts an answer without settings as a failed load', async () => {
-    network(TestBed.inject(HttpService), [json({ merchant_id: 1 })]);
+    network(TestBed.inject(HttpService), [{ merchant_id: 1 }]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(TestBed.inject(AppState).setupError()).toBe(true);
   });
 
   it('calls a listener that registers after the load, soon and not inside the call', async () => {
-    network(TestBed.inject(HttpService), [json(setup)]);
+    network(TestBed.inject(HttpService), [setup]);
     await TestBed.inject(StartupService).loadSetup(false);
     const calls: string[] = [];
     TestBed.inject(SettingService).watchSettings((r) => calls.push(r.settings.config_name ?? ''));
