@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  call,
-  closeTestStore,
-  createTestStore,
-  SEED_TIMEOUT,
-  login,
-  registerCustomer,
-  type TestStore,
-} from '../testing/harness.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { call, login, registerCustomer, useTestStore } from '../testing/harness.ts';
 
-let store: TestStore;
+const store = useTestStore();
 let demo: string;
 beforeAll(async () => {
-  store = await createTestStore();
   demo = await login(store.app);
-}, SEED_TIMEOUT);
-afterAll(() => closeTestStore(store));
+});
 beforeEach(() => {
   store.db.prepare('DELETE FROM cart_line').run();
 });
