@@ -40,5 +40,3 @@ export const CONFIG = Object.freeze({
   ...TEXTS,
 });
 
-export type EndpointKey = keyof typeof ENDPOINTS;
-export { apiUrl };
