@@ -39,4 +39,3 @@ export const CONFIG = Object.freeze({
   token_header: 'X-User-Access-Token',
   ...TEXTS,
 });
-
