@@ -6,12 +6,14 @@ import context from './plugins/context.ts';
 import cors from './plugins/cors.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
+import blogRoutes from './routes/blog.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import geoRoutes from './routes/geo.ts';
 import imageRoutes from './routes/images.ts';
+import inboxRoutes from './routes/inbox.ts';
 import informationRoutes from './routes/information.ts';
 import orderRoutes from './routes/orders.ts';
 import pageRoutes from './routes/pages.ts';
@@ -78,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(orderRoutes);
       await v1.register(geoRoutes);
       await v1.register(informationRoutes);
+      await v1.register(blogRoutes);
+      await v1.register(inboxRoutes);
       // Registered inside the scope so unknown "/v1" paths still pass the merchant token check.
       v1.setNotFoundHandler((request, reply) =>
         reply

@@ -106,6 +106,15 @@ CREATE TABLE IF NOT EXISTS information (
   description    TEXT NOT NULL,
   sort_order     INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS blog_post (
+  blog_id   INTEGER PRIMARY KEY,
+  title     TEXT NOT NULL,
+  summary   TEXT NOT NULL DEFAULT '',
+  image     TEXT NOT NULL DEFAULT '',
+  content   TEXT NOT NULL,
+  published INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS blog_by_date ON blog_post (published DESC, blog_id DESC);
 CREATE TABLE IF NOT EXISTS customer (
   customer_id   INTEGER PRIMARY KEY AUTOINCREMENT,
   firstname     TEXT NOT NULL,
@@ -170,6 +179,18 @@ CREATE TABLE IF NOT EXISTS order_history (
   status     TEXT NOT NULL,
   comment    TEXT NOT NULL DEFAULT ''
 );
+CREATE TABLE IF NOT EXISTS enquiry (
+  enquiry_id  INTEGER PRIMARY KEY AUTOINCREMENT,
+  customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  enquiry     TEXT NOT NULL,
+  date_added  TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS device_registration (
+  device_token TEXT PRIMARY KEY,
+  platform     TEXT NOT NULL,
+  customer_id  INTEGER REFERENCES customer ON DELETE SET NULL,
+  updated_at   TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS cart_line (
   cart_id     INTEGER PRIMARY KEY AUTOINCREMENT,
   customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
@@ -182,6 +203,8 @@ CREATE TABLE IF NOT EXISTS cart_line (
 
 // Drop order follows the references, children first.
 const TABLES = [
+  'device_registration',
+  'enquiry',
   'order_history',
   'customer_order',
   'cart_line',
@@ -191,6 +214,7 @@ const TABLES = [
   'address',
   'customer',
   'information',
+  'blog_post',
   'widget',
   'product_option_value',
   'product_option',
@@ -207,7 +231,7 @@ const TABLES = [
 
 // Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
 // rather than half-working (it only ever holds demo data).
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
 export function openDatabase(path: string): DatabaseSync {

@@ -1,8 +1,10 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { BlogRepo } from './blog-repo.ts';
 import { CartRepo } from './cart-repo.ts';
 import { CategoryRepo } from './category-repo.ts';
 import { CustomerRepo } from './customer-repo.ts';
 import { ImageRepo } from './image-repo.ts';
+import { InboxRepo } from './inbox-repo.ts';
 import { OfferRepo } from './offer-repo.ts';
 import { OrderRepo } from './order-repo.ts';
 import { ProductRepo } from './product-repo.ts';
@@ -17,6 +19,8 @@ export interface Repositories {
   carts: CartRepo;
   offers: OfferRepo;
   orders: OrderRepo;
+  blog: BlogRepo;
+  inbox: InboxRepo;
 }
 
 export function createRepositories(db: DatabaseSync): Repositories {
@@ -29,5 +33,7 @@ export function createRepositories(db: DatabaseSync): Repositories {
     carts: new CartRepo(db),
     offers: new OfferRepo(db),
     orders: new OrderRepo(db),
+    blog: new BlogRepo(db),
+    inbox: new InboxRepo(db),
   };
 }

@@ -6,6 +6,7 @@ import type { StoredImage } from '../data/image-repo.ts';
 import type { NewOption, NewProduct } from '../data/product-repo.ts';
 import { createRepositories } from '../data/repositories.ts';
 import { hashPassword } from '../lib/secrets.ts';
+import { BLOG_POSTS } from './blog.ts';
 import { BANNERS, CATEGORIES, PRODUCTS, type SeedProduct } from './catalog.ts';
 import { seedOrders } from './orders.ts';
 import {
@@ -227,6 +228,7 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
     for (const widget of WIDGETS)
       repos.settings.addWidget(widget.type, widget.title, widget.content, widget.sort_order);
     for (const page of INFORMATIONS) repos.settings.addInformation(page);
+    for (const post of BLOG_POSTS) repos.blog.add(post);
     for (const coupon of COUPONS) repos.offers.addCoupon(coupon);
     for (const voucher of VOUCHERS) repos.offers.addVoucher(voucher);
   });
