@@ -14,7 +14,8 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { markDeviceReady } from './platform/device-ready';
+import { DeviceStartup } from './device/device-startup';
+import { markDeviceReady, whenDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';
 import { AppState } from './shell/app-state';
@@ -40,10 +41,12 @@ export const appConfig: ApplicationConfig = {
       const auth = inject(AuthService);
       const startup = inject(StartupService);
       const state = inject(AppState);
+      const device = inject(DeviceStartup);
       // Stored values and the customer token must be in place before the first request.
       await Promise.all([keyValueStore.load(), auth.loadUserCredentials()]);
       state.loadSetup = (retry) => void startup.loadSetup(retry);
       void startup.loadSetup(false);
+      whenDeviceReady(() => device.run());
       markDeviceReady();
     }),
   ],

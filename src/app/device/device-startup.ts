@@ -1,0 +1,88 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SETTINGS, type BuildSettings } from '../config/settings';
+import { AD_BANNER } from '../platform/ad-banner';
+import { DEVICE_INFO } from '../platform/device-info';
+import { SCREEN_CHROME } from '../platform/keyboard';
+import { log } from '../platform/log';
+import { PUSH, type PushOptions } from '../platform/push';
+import { DeviceRegistration } from '../session/device-registration';
+import { AlertService } from '../shell/alert.service';
+import { RequestsService } from './requests.service';
+
+type DeviceSettings = Pick<
+  BuildSettings,
+  'showAds' | 'adPublisherIdAndroid' | 'adPublisherIdIos' | 'pushSenderId'
+>;
+
+export const DEVICE_SETTINGS = new InjectionToken<DeviceSettings>('device settings', {
+  providedIn: 'root',
+  factory: () => SETTINGS,
+});
+
+/** The device work of a start, run once the device is ready; a step the platform lacks is skipped. */
+@Injectable({ providedIn: 'root' })
+export class DeviceStartup {
+  private readonly chrome = inject(SCREEN_CHROME);
+  private readonly banner = inject(AD_BANNER);
+  private readonly push = inject(PUSH);
+  private readonly device = inject(DEVICE_INFO);
+  private readonly requests = inject(RequestsService);
+  private readonly alerts = inject(AlertService);
+  private readonly settings = inject(DEVICE_SETTINGS);
+
+  constructor() {
+    inject(DeviceRegistration).use(() => this.requests.registerAgain());
+  }
+
+  async run(): Promise<void> {
+    await this.screenSettings();
+    await this.showBanner();
+    await this.registerForPush();
+  }
+
+  private async screenSettings(): Promise<void> {
+    if (this.chrome.keyboard) {
+      await this.chrome.hideAccessoryBar().catch(() => undefined);
+      await this.chrome.disableKeyboardScroll().catch(() => undefined);
+    }
+    if (this.chrome.statusBar) await this.chrome.lightStatusBar().catch(() => undefined);
+  }
+
+  private async showBanner(): Promise<void> {
+    if (!this.settings.showAds || !this.banner.offered) return;
+    const platform = await this.device.platformName();
+    const publisherId =
+      platform === 'Android' ? this.settings.adPublisherIdAndroid : this.settings.adPublisherIdIos;
+    try {
+      await this.banner.create();
+    } catch {
+      log('failed to create banner view');
+      return;
+    }
+    // The ad may take its time; the push step does not wait for it.
+    void this.banner.requestAndShow(publisherId).catch(() => log('failed to request ad'));
+  }
+
+  private async registerForPush(): Promise<void> {
+    if (!this.push.offered) return;
+    const platform = await this.device.platformName();
+    const options: PushOptions = {
+      android: { senderID: this.settings.pushSenderId },
+      ios: { alert: 'true', badge: 'true', sound: 'true' },
+      windows: {},
+    };
+    await this.push
+      .start(options, {
+        registration: (id) => {
+          this.requests.setToken(id);
+          void this.requests.register(id, platform);
+        },
+        notice: ({ title, message }) => {
+          log(message);
+          void this.alerts.alert(title, message);
+        },
+        error: () => undefined,
+      })
+      .catch(() => undefined);
+  }
+}
