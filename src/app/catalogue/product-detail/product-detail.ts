@@ -46,6 +46,7 @@ import { CartService } from '../../cart/cart.service';
 import { parseQuantity } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { ProductSharing } from '../../device/product-sharing';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { LocalStorage } from '../../shell/local-storage';
@@ -142,6 +143,7 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild<ElementRef<SwiperContainer>>('slideBox');
 
   protected readonly texts = CONFIG.product;
+  private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
   protected readonly setup = inject(SettingService).getSettings();
@@ -313,9 +315,8 @@ export class ProductDetailCtrl {
     return;
   }
 
-  /** Sharing comes with the device services; the button is in place for it. */
   protected share(): void {
-    return;
+    this.sharing.share(this.productId);
   }
 
   protected openRelated(product: ProductListItem): void {

@@ -1,18 +1,158 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { idKey, toNumber } from '../../catalogue/values';
 import { CONFIG } from '../../config/config';
+import { AlertService } from '../../shell/alert.service';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { LazyImage } from '../../ui/lazy-image';
+import { BlogService } from '../blog.service';
+import { publishedText } from '../published';
+import type { BlogListItem } from '../records';
 
+/** The blog, page by page as the end of the list comes into view. */
 @Component({
   selector: 'app-bloglist',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonThumbnail,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    LazyImage,
+    HideBarsOnScroll,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content />
+    <ion-content appHideBarsOnScroll>
+      <ion-list lines="full">
+        @for (post of posts(); track key(post)) {
+          <ion-item button detail="true" data-testid="blog-item" (click)="open(post)">
+            @if (post.image) {
+              <ion-thumbnail slot="start">
+                <app-lazy-image [src]="post.image" [alt]="post.title ?? ''" />
+              </ion-thumbnail>
+            }
+            <ion-label class="ion-text-wrap">
+              <h2>
+                <b>{{ post.title }}</b>
+              </h2>
+              @if (post.summary) {
+                <p>{{ post.summary }}</p>
+              }
+              <p>
+                <small data-testid="published">{{ published(post) }}</small>
+              </p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+
+      <ion-infinite-scroll
+        threshold="1%"
+        [disabled]="!loadingEnabled()"
+        (ionInfinite)="loadMore($event)"
+      >
+        <ion-infinite-scroll-content loadingSpinner="crescent" />
+      </ion-infinite-scroll>
+
+      @if (message()) {
+        <h2 class="message ion-padding">{{ message() }}</h2>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .message {
+      text-align: center;
+    }
   `,
 })
 export class BloglistCtrl {
+  private readonly blog = inject(BlogService);
+  private readonly alerts = inject(AlertService);
+  private readonly navigator = inject(Navigator);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
+
   protected readonly title: string = CONFIG.blog.title;
-  protected readonly config = CONFIG;
+  protected readonly posts = signal<BlogListItem[]>([]);
+  protected readonly loadingEnabled = signal(true);
+  protected readonly message = signal('');
+
+  private currentPage = 0;
+  private pageCount = 0;
+  private inFlight = false;
+
+  constructor() {
+    // The loader's first firing: the end of the empty list is in view.
+    void this.loadPage();
+  }
+
+  protected key(post: BlogListItem): string {
+    return idKey(post.blog_id);
+  }
+
+  protected published(post: BlogListItem): string {
+    return publishedText(post.published);
+  }
+
+  protected open(post: BlogListItem): void {
+    void this.navigator.go('blogpost', { blogId: idKey(post.blog_id) });
+  }
+
+  protected loadMore(event: Event): void {
+    const loader = event.target as HTMLIonInfiniteScrollElement | null;
+    void this.loadPage().then(() => loader?.complete());
+  }
+
+  private async loadPage(): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    const outcome = await this.blog.all(this.currentPage + 1);
+    this.inFlight = false;
+    // Items loaded so far stay; the popup leads back to the screen before.
+    if (!outcome.ok) return this.alerts.networkError();
+    const page = outcome.response;
+    this.pageCount = toNumber(page.page_count) || 0;
+    this.currentPage = toNumber(page.page) || this.currentPage + 1;
+    if (toNumber(page.total_items) === 0) this.message.set('There are no posts to display');
+    const shown = new Set(this.posts().map((post) => this.key(post)));
+    const fresh = page._embedded.blog.filter((post) => !shown.has(this.key(post)));
+    this.posts.update((posts) => [...posts, ...fresh]);
+    this.loadingEnabled.set(this.currentPage < this.pageCount);
+    if (this.loadingEnabled()) this.fillView();
+  }
+
+  /** The loader fires only on scroll; keep loading while the list is too short to scroll. */
+  private fillView(): void {
+    afterNextRender(
+      async () => {
+        const content = this.content();
+        if (!content || !this.loadingEnabled()) return;
+        const scroller = await content.getScrollElement();
+        const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+        if (end <= scroller.clientHeight * 0.01) void this.loadPage();
+      },
+      { injector: this.injector },
+    );
+  }
 }

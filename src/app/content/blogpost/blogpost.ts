@@ -1,18 +1,78 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { LazyImage } from '../../ui/lazy-image';
+import { RichText } from '../../ui/rich-text';
+import { BlogService } from '../blog.service';
+import { publishedText } from '../published';
+import type { BlogPostRecord } from '../records';
 
+/** One blog post: picture, title, publication time and the post itself. */
 @Component({
   selector: 'app-blogpost',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, LazyImage, RichText, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content />
+    <ion-content appHideBarsOnScroll>
+      @if (post(); as shown) {
+        @if (picture()) {
+          <app-lazy-image
+            class="picture"
+            data-testid="post-picture"
+            [src]="picture()"
+            [alt]="shown.title ?? ''"
+          />
+        }
+        <h2 class="ion-padding-horizontal">{{ shown.title }}</h2>
+        <p class="published ion-padding-horizontal">
+          <small>{{ published() }}</small>
+        </p>
+        <app-rich-text class="article" data-testid="article" [html]="shown.content" />
+      }
+    </ion-content>
+  `,
+  styleUrl: '../article.scss',
+  styles: `
+    .picture {
+      max-width: 100%;
+    }
+    .published {
+      color: var(--ion-color-medium);
+      margin: 0 0 8px;
+    }
   `,
 })
 export class BlogpostCtrl {
+  private readonly blog = inject(BlogService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(AlertService);
+  private readonly blogId = inject(ActivatedRoute).snapshot.paramMap.get('blogId') ?? '';
+
   protected readonly title: string = CONFIG.blogpost.title;
-  protected readonly config = CONFIG;
+  protected readonly post = signal<BlogPostRecord | undefined>(undefined);
+  protected readonly picture = computed(() => {
+    const post = this.post();
+    return post ? this.blog.pictureOf(post) : '';
+  });
+  protected readonly published = computed(() => publishedText(this.post()?.published));
+
+  ionViewWillEnter(): void {
+    void this.show();
+  }
+
+  private async show(): Promise<void> {
+    const cached = this.blog.getRecord(this.blogId);
+    if (cached) return this.post.set(cached);
+    this.busy.show();
+    const outcome = await this.blog.get(this.blogId);
+    if (!outcome.ok) return this.alerts.networkError('bloglist');
+    this.post.set(outcome.response);
+    this.busy.hide();
+  }
 }

@@ -1,18 +1,106 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { call } from 'ionicons/icons';
 import { CONFIG } from '../../config/config';
+import { RemoteService } from '../../remote/remote.service';
+import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { Navigator } from '../../shell/navigator';
+import { SettingService } from '../../shell/setting.service';
+import type { StoreSettings } from '../../shell/setup-record';
 import { TitleBar } from '../../shell/title-bar';
+import { RichText } from '../../ui/rich-text';
+import { isRecord } from '../shape';
 
+const wasSent = (answer: unknown): boolean =>
+  isRecord(answer) && (answer['sent'] === true || answer['sent'] === 1 || answer['sent'] === '1');
+
+/** The store's address and telephone, and an enquiry to the store from a logged-in customer. */
 @Component({
   selector: 'app-contact',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, IonItem, IonIcon, IonTextarea, IonButton, RichText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="texts.title" />
+    <ion-content class="ion-padding">
+      @if (store(); as details) {
+        <h2 data-testid="store-name">{{ details.config_name }}</h2>
+        <app-rich-text data-testid="store-address" [html]="details.config_address" />
+        <p class="telephone">
+          <ion-icon name="call" aria-hidden="true" />
+          <a data-testid="store-telephone" [href]="'tel: ' + details.config_telephone">{{
+            details.config_telephone
+          }}</a>
+        </p>
+      }
+      <ion-item lines="full">
+        <ion-textarea
+          data-field="enquiry"
+          [attr.aria-label]="texts.enquiry"
+          [placeholder]="texts.placeholder"
+          [autoGrow]="true"
+          [rows]="5"
+          [value]="enquiry()"
+          (ionInput)="enquiry.set($event.detail.value ?? '')"
+        />
+      </ion-item>
+      <ion-button expand="full" [disabled]="!canSend()" (click)="sendMessage()">{{
+        texts.send
+      }}</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .telephone {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
   `,
 })
 export class ContactCtrl {
-  protected readonly title: string = CONFIG.contact.title;
-  protected readonly config = CONFIG;
+  private readonly auth = inject(AuthService);
+  private readonly settings = inject(SettingService);
+  private readonly remote = inject(RemoteService);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly texts = CONFIG.contact;
+  protected readonly store = signal<StoreSettings | undefined>(undefined);
+  protected readonly enquiry = signal('');
+  protected readonly canSend = computed(() => this.enquiry().trim() !== '');
+
+  constructor() {
+    addIcons({ call });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.auth.isAuthenticated()) void this.navigator.go('login');
+    this.store.set(this.settings.getSettings()?.settings);
+  }
+
+  protected async sendMessage(): Promise<void> {
+    const enquiry = this.enquiry().trim();
+    if (enquiry === '') return;
+    this.busy.show();
+    const outcome = await this.remote.post(CONFIG.api_message_url, { enquiry });
+    if (!outcome.ok) {
+      this.busy.hide();
+      this.alerts.networkError('stay');
+      return;
+    }
+    if (wasSent(outcome.response)) {
+      this.enquiry.set('');
+      void this.alerts.alert('Message Sent!', 'Your message has been sent successfully.');
+    } else {
+      void this.alerts.alert('Sending Failed!', 'Please try again later.');
+    }
+    this.busy.hide();
+  }
 }

@@ -1,18 +1,57 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { CONFIG } from '../../config/config';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { RichText } from '../../ui/rich-text';
+import { InformationService } from '../information.service';
+import type { InformationRecord } from '../records';
 
+/** One of the store's information pages, fetched once per run. */
 @Component({
   selector: 'app-information',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, IonContent, RichText, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="title()" />
+    <ion-content appHideBarsOnScroll>
+      @if (page(); as shown) {
+        <app-rich-text class="article" data-testid="article" [html]="shown.description" />
+      }
+    </ion-content>
   `,
+  styleUrl: '../article.scss',
 })
 export class InformationCtrl {
-  protected readonly title: string = '';
-  protected readonly config = CONFIG;
+  private readonly pages = inject(InformationService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(AlertService);
+  private readonly informationId =
+    inject(ActivatedRoute).snapshot.paramMap.get('informationId') ?? '';
+
+  protected readonly title = signal('');
+  protected readonly page = signal<InformationRecord | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    void this.show();
+  }
+
+  private async show(): Promise<void> {
+    const cached = this.pages.getRecord(this.informationId);
+    if (cached) return this.display(cached);
+    this.busy.show();
+    const outcome = await this.pages.get(this.informationId);
+    // The popup hides the indicator when it is closed.
+    if (!outcome.ok) return this.alerts.networkError('home');
+    this.display(outcome.response);
+    this.busy.hide();
+  }
+
+  private display(record: InformationRecord): void {
+    // The title is the one of the page first shown.
+    if (!this.page()) this.title.set(String(record.title ?? ''));
+    this.page.set(record);
+  }
 }
