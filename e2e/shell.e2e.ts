@@ -95,6 +95,8 @@ test.describe('tab stacks', () => {
   test('the selected tab is drawn filled, the others in outline; Info the other way round', async ({
     page,
   }) => {
+    // The contact screen wants a session.
+    await keepToken(page, (await newCustomer()).token);
     await openApp(page);
     const icon = (label: string) => tabButton(page, label).locator('ion-icon');
     await expect(icon('Home')).toHaveJSProperty('name', 'home');
@@ -142,6 +144,7 @@ test.describe('side menu', () => {
   test('the Info tab opens and closes the menu and leaves the Info stack as it was', async ({
     page,
   }) => {
+    await keepToken(page, (await newCustomer()).token);
     await openApp(page);
     const name = await storeName();
 

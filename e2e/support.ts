@@ -113,3 +113,36 @@ export async function followLink(page: Page, href: string): Promise<void> {
     document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()),
   );
 }
+
+/**
+ * Puts a stand-in for the phone's device services in place before the app starts: the platform
+ * name it reports and a push service whose events the test sends with `pushEvent`.
+ */
+export async function fakeDevice(page: Page, platform: string): Promise<void> {
+  await page.addInitScript((name) => {
+    const w = window as unknown as Record<string, unknown>;
+    w['shopDeviceDouble'] = {
+      platform: name,
+      push: {
+        start(options: unknown, events: unknown) {
+          w['pushOptions'] = options;
+          w['pushEvents'] = events;
+        },
+      },
+    };
+  }, platform);
+}
+
+/** Sends a push service event to the app: a registration identifier or a notice. */
+export async function pushEvent(
+  page: Page,
+  event: { registration: string } | { notice: { title: string; message: string } },
+): Promise<void> {
+  await page.waitForFunction(() => 'pushEvents' in window);
+  await page.evaluate((e) => {
+    const events = (window as unknown as { pushEvents: Record<string, (value: unknown) => void> })
+      .pushEvents;
+    if ('registration' in e) events['registration']?.(e.registration);
+    else events['notice']?.(e.notice);
+  }, event);
+}
