@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP in the WebView: cookies and cross-origin requests to the store work as on the web.
     CapacitorHttp: { enabled: true },
+    // iOS shows notices that arrive while the app is open as alerts, with badge and sound.
+    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 
