@@ -1,15 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +11,7 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { PagedLoader } from '../../ui/paged-loader';
 import { BlogService } from '../blog.service';
 import { publishedText } from '../published';
 import type { BlogListItem } from '../records';
@@ -35,8 +26,7 @@ import type { BlogListItem } from '../records';
     IonItem,
     IonLabel,
     IonThumbnail,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedLoader,
     LazyImage,
     HideBarsOnScroll,
   ],
@@ -67,13 +57,7 @@ import type { BlogListItem } from '../records';
         }
       </ion-list>
 
-      <ion-infinite-scroll
-        threshold="1%"
-        [disabled]="!loadingEnabled()"
-        (ionInfinite)="loadMore($event)"
-      >
-        <ion-infinite-scroll-content loadingSpinner="crescent" />
-      </ion-infinite-scroll>
+      <app-paged-loader [enabled]="loadingEnabled()" [load]="loadPage" />
 
       @if (message()) {
         <h2 class="message ion-padding">{{ message() }}</h2>
@@ -90,8 +74,7 @@ export class BloglistCtrl {
   private readonly blog = inject(BlogService);
   private readonly alerts = inject(AlertService);
   private readonly navigator = inject(Navigator);
-  private readonly injector = inject(Injector);
-  private readonly content = viewChild(IonContent);
+  private readonly loader = viewChild(PagedLoader);
 
   protected readonly title: string = CONFIG.blog.title;
   protected readonly posts = signal<BlogListItem[]>([]);
@@ -119,12 +102,7 @@ export class BloglistCtrl {
     void this.navigator.go('blogpost', { blogId: idKey(post.blog_id) });
   }
 
-  protected loadMore(event: Event): void {
-    const loader = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.loadPage().then(() => loader?.complete());
-  }
-
-  private async loadPage(): Promise<void> {
+  protected readonly loadPage = async (): Promise<void> => {
     if (this.inFlight) return;
     this.inFlight = true;
     const outcome = await this.blog.all(this.currentPage + 1);
@@ -139,20 +117,6 @@ export class BloglistCtrl {
     const fresh = page._embedded.blog.filter((post) => !shown.has(this.key(post)));
     this.posts.update((posts) => [...posts, ...fresh]);
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    if (this.loadingEnabled()) this.fillView();
-  }
-
-  /** The loader fires only on scroll; keep loading while the list is too short to scroll. */
-  private fillView(): void {
-    afterNextRender(
-      async () => {
-        const content = this.content();
-        if (!content || !this.loadingEnabled()) return;
-        const scroller = await content.getScrollElement();
-        const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (end <= scroller.clientHeight * 0.01) void this.loadPage();
-      },
-      { injector: this.injector },
-    );
-  }
+    if (this.loadingEnabled()) this.loader()?.fillView();
+  };
 }
