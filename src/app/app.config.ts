@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -14,7 +15,6 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { DeviceStartup } from './device/device-startup';
 import { markDeviceReady, whenDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';
@@ -41,12 +41,16 @@ export const appConfig: ApplicationConfig = {
       const auth = inject(AuthService);
       const startup = inject(StartupService);
       const state = inject(AppState);
-      const device = inject(DeviceStartup);
+      const injector = inject(EnvironmentInjector);
       // Stored values and the customer token must be in place before the first request.
       await Promise.all([keyValueStore.load(), auth.loadUserCredentials()]);
       state.loadSetup = (retry) => void startup.loadSetup(retry);
       void startup.loadSetup(false);
-      whenDeviceReady(() => device.run());
+      // The device work loads with its own code, off the start-up bundle.
+      whenDeviceReady(async () => {
+        const { DeviceStartup } = await import('./device/device-startup');
+        await injector.get(DeviceStartup).run();
+      });
       markDeviceReady();
     }),
   ],
