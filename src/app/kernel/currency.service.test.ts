@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { CURRENCY_SYMBOLS, CurrencyService } from './currency.service';
 
 describe('currency table', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 
 /** Marks each "/" of an image path in image server addresses. */
 export const FOLDER_MARKER = '_____intdir____';
