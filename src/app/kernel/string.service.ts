@@ -25,7 +25,7 @@ export class StringService {
     return obj === null || obj === undefined || Object.keys(obj).length === 0;
   }
 
-  /** Hand-off B: the image base of this merchant. */
+  /** The image base of this merchant, kept for the next run. */
   setImageBase(merchantId: unknown): void {
     this.storage.set('image_path', `${SETTINGS.cdnUrl}/image/${String(merchantId)}`);
   }

@@ -106,7 +106,7 @@ describe('store setup load', () => {
     network(TestBed.inject(HttpService), [{ ...setup, ...flags }]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(auth.isAuthenticated()).toBe(staysLoggedIn);
-    // The rest of the sequence runs either way.
+    // The rest of the setup is applied either way.
     expect(storage.get('merchant_id')).toBe('77');
   });
 
