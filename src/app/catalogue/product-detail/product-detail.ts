@@ -13,7 +13,6 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,11 +23,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -63,9 +59,9 @@ import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
 import { entriesOf, idKey, isSet, toNumber } from '../../kernel/fields';
+import { OptionRow, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
-  PreparedOption,
   ProductView,
   isFormValid,
   isRequired,
@@ -79,13 +75,6 @@ import {
 
 const ADDED_NOTICE_MS = 1000;
 
-interface OptionRow {
-  option: PreparedOption;
-  key: string;
-  required: boolean;
-  choices: OfferedChoice[];
-}
-
 /** One product: pictures, price, options and quantity, details, and the add-to-cart bar. */
 @Component({
   selector: 'app-product-detail',
@@ -98,11 +87,7 @@ interface OptionRow {
     IonLabel,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
-    IonCheckbox,
     IonInput,
-    IonTextarea,
     IonThumbnail,
     IonButton,
     IonButtons,
@@ -113,6 +98,7 @@ interface OptionRow {
     IonToolbar,
     IonTitle,
     LazyImage,
+    ProductOptionField,
     PriceBlock,
     RichText,
     SlideBox,
