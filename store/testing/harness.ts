@@ -125,3 +125,26 @@ export async function registerCustomer(
   if (!body.status || !body.token) throw new Error(`registration failed: ${response.body}`);
   return { token: body.token, email };
 }
+
+/**
+ * Choices for every required option of a product, as the app sends them, picking values that
+ * do not change the price (the first value otherwise) and a short text for text options.
+ */
+export function requiredChoices(app: FastifyInstance, productId: number): Record<string, string> {
+  const product = app.repos.products.byId(productId);
+  if (!product) throw new Error(`no product ${productId}`);
+  const choices: Record<string, string> = {};
+  for (const option of product.options) {
+    if (option.required !== 1) continue;
+    if (!Array.isArray(option.option_value)) {
+      choices[option.product_option_id] = 'Test';
+      continue;
+    }
+    const value =
+      option.option_value.find((entry) => entry.price === false) ?? option.option_value[0];
+    if (!value) throw new Error(`option ${option.product_option_id} has no values`);
+    if (option.type === 'checkbox') throw new Error('required checkboxes are not seeded');
+    choices[option.product_option_id] = String(value.product_option_value_id);
+  }
+  return choices;
+}
