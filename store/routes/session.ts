@@ -114,16 +114,17 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
       );
     }
 
+    // Counted as failed until the password is verified, so that a burst of guesses sent side by
+    // side cannot slip past the limit while their checks run.
+    if (account !== '') accountFailures.fail(account);
+    clientFailures.fail(client);
     const found = email === '' ? null : customers.byEmail(email);
     let verified = false;
     if (found) verified = await verifyPassword(password, found.passwordHash);
     else await spendPasswordCheck(password, config.passwordCost);
-    if (!found || !verified) {
-      if (account !== '') accountFailures.fail(account);
-      clientFailures.fail(client);
-      return { status: false, error: LOGIN_REFUSED };
-    }
+    if (!found || !verified) return { status: false, error: LOGIN_REFUSED };
     accountFailures.clear(account);
+    clientFailures.forgive(client);
     const customerId = found.customer.customer_id;
     if (needsRehash(found.passwordHash, config.passwordCost))
       customers.setPasswordHash(customerId, await hashPassword(password, config.passwordCost));

@@ -39,6 +39,12 @@ export class AttemptCounter {
     this.#windows.set(key, { failures: 1, endsAt: this.#now() + this.#windowMs });
   }
 
+  /** Takes back one failure, for an attempt that turned out to succeed. */
+  forgive(key: string): void {
+    const window = this.#current(key);
+    if (window && window.failures > 0) window.failures--;
+  }
+
   clear(key: string): void {
     this.#windows.delete(key);
   }

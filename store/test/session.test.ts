@@ -254,6 +254,16 @@ describe('login attempt limits', () => {
     expect(after.json().status).toBe(true);
   });
 
+  it('lets no more guesses through than the limit when they arrive side by side', async () => {
+    const { email } = await registerCustomer(limited.app);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => attempt(email, 'wrong-password', nextClient())),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      200, 200, 200, 429, 429, 429, 429, 429,
+    ]);
+  });
+
   it('counts failures per client across accounts, unknown e-mails included', async () => {
     const from = nextClient();
     const { email } = await registerCustomer(limited.app);
