@@ -179,6 +179,12 @@ test.describe('product screen to cart', () => {
       .locator('ion-radio')
       .filter({ hasText: 'Relaxed' })
       .click();
+    // The store refuses a line whose required options are missing, the colour among them.
+    await rows
+      .filter({ hasText: 'Colour' })
+      .locator('ion-radio')
+      .filter({ hasText: 'Forest' })
+      .click();
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toHaveCount(1);
 
