@@ -1,51 +1,66 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id } from '../catalogue/records';
-import { StringService } from '../catalogue/string.service';
-import { idKey } from '../catalogue/values';
 import { CONFIG } from '../config/config';
+import { isRecord, toNumber } from '../kernel/fields';
+import type { Id } from '../kernel/records';
+import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
+import { RecordCache } from '../remote/record-cache';
 import type { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import type { BlogListItem, BlogPage, BlogPostRecord } from './records';
-import { isRecord, shapeChecked } from './shape';
 
 const isPost = (value: unknown): value is BlogPostRecord =>
   isRecord(value) && value['blog_id'] !== undefined && value['blog_id'] !== null;
-
-const isBlogPage = (value: unknown): value is BlogPage =>
-  isRecord(value) &&
-  isRecord(value['_embedded']) &&
-  Array.isArray(value['_embedded']['blog']) &&
-  value['_embedded']['blog'].every(isPost);
 
 /** The store's blog: pages of posts, and each post kept for the run once fetched. */
 @Injectable({ providedIn: 'root' })
 export class BlogService {
   private readonly http = inject(HttpService);
   private readonly strings = inject(StringService);
-  private readonly records = new Map<string, BlogPostRecord>();
+  private readonly records = new RecordCache<BlogPostRecord>();
 
-  /** One page of posts, each picture given as its 150 x 150 address. */
-  async all(page: number): Promise<RequestOutcome<BlogPage>> {
-    const outcome = shapeChecked(
-      await timedRequest(this.http, 'GET', `${CONFIG.api_blog_uri}?page=${page}`),
-      isBlogPage,
-    );
-    if (!outcome.ok) return outcome;
-    const blog = outcome.response._embedded.blog.map((item): BlogListItem =>
-      item.image ? { ...item, image: this.strings.encodePath(item.image, 150, 150) } : item,
-    );
-    return { ...outcome, response: { ...outcome.response, _embedded: { blog } } };
+  all(page: number): Promise<RequestOutcome<unknown>> {
+    return timedRequest(this.http, 'GET', `${CONFIG.api_blog_uri}?page=${page}`);
   }
 
-  /** Fetches a post and files it. */
-  async get(blogId: Id): Promise<RequestOutcome<BlogPostRecord>> {
-    const outcome = shapeChecked(
-      await timedRequest(this.http, 'GET', `${CONFIG.api_blog_uri}/${blogId}`),
-      isPost,
+  get(blogId: Id): Promise<RequestOutcome<unknown>> {
+    return timedRequest(this.http, 'GET', `${CONFIG.api_blog_uri}/${blogId}`);
+  }
+
+  /**
+   * One page of posts, each picture as its 150 x 150 address (the response cache holds the
+   * answers); nothing when the request fails or the answer is no page of posts.
+   */
+  async page(page: number): Promise<BlogPage | undefined> {
+    const outcome = await this.all(page);
+    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
+    const response = outcome.response;
+    const embedded = response['_embedded'];
+    const posts = isRecord(embedded) ? embedded['blog'] : undefined;
+    if (!Array.isArray(posts) || !posts.every(isPost)) return undefined;
+    const items = posts.map((item): BlogListItem =>
+      item.image ? { ...item, image: this.strings.encodePath(item.image, 150, 150) } : item,
     );
-    if (outcome.ok) this.setRecord(outcome.response);
-    return outcome;
+    return {
+      items,
+      page: toNumber(response['page']) || page,
+      pageCount: toNumber(response['page_count']) || 0,
+      totalItems: toNumber(response['total_items']),
+    };
+  }
+
+  /** One post, held or asked for; nothing when the store fails or sends no post. */
+  post(blogId: Id): Promise<BlogPostRecord | undefined> {
+    return this.records.read(
+      blogId,
+      () => this.get(blogId),
+      (response) => (isPost(response) ? response : undefined),
+    );
+  }
+
+  /** Whether the post is held, so showing it needs no request. */
+  holds(blogId: Id): boolean {
+    return this.records.has(blogId);
   }
 
   /** The post's picture at 450 x 450, or nothing without one. */
@@ -54,10 +69,10 @@ export class BlogService {
   }
 
   setRecord(record: BlogPostRecord): void {
-    this.records.set(idKey(record.blog_id), record);
+    this.records.set(record.blog_id, record);
   }
 
   getRecord(blogId: Id): BlogPostRecord | undefined {
-    return this.records.get(idKey(blogId));
+    return this.records.get(blogId);
   }
 }

@@ -1,4 +1,4 @@
-import type { Id } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 
 export interface InformationRecord {
   information_id: Id;
@@ -26,9 +26,10 @@ export interface BlogPostRecord {
   [key: string]: unknown;
 }
 
+/** One page of the blog, its pictures as list addresses. */
 export interface BlogPage {
-  _embedded: { blog: BlogListItem[] };
+  items: BlogListItem[];
   page: number;
-  page_count: number;
-  total_items: number;
+  pageCount: number;
+  totalItems: number;
 }

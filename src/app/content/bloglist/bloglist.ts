@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { idKey, toNumber } from '../../catalogue/values';
+import { idKey } from '../../kernel/fields';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
@@ -105,16 +105,15 @@ export class BloglistCtrl {
   protected readonly loadPage = async (): Promise<void> => {
     if (this.inFlight) return;
     this.inFlight = true;
-    const outcome = await this.blog.all(this.currentPage + 1);
+    const page = await this.blog.page(this.currentPage + 1);
     this.inFlight = false;
     // Items loaded so far stay; the popup leads back to the screen before.
-    if (!outcome.ok) return this.alerts.networkError();
-    const page = outcome.response;
-    this.pageCount = toNumber(page.page_count) || 0;
-    this.currentPage = toNumber(page.page) || this.currentPage + 1;
-    if (toNumber(page.total_items) === 0) this.message.set('There are no posts to display');
+    if (!page) return this.alerts.networkError();
+    this.pageCount = page.pageCount;
+    this.currentPage = page.page;
+    if (page.totalItems === 0) this.message.set('There are no posts to display');
     const shown = new Set(this.posts().map((post) => this.key(post)));
-    const fresh = page._embedded.blog.filter((post) => !shown.has(this.key(post)));
+    const fresh = page.items.filter((post) => !shown.has(this.key(post)));
     this.posts.update((posts) => [...posts, ...fresh]);
     this.loadingEnabled.set(this.currentPage < this.pageCount);
     if (this.loadingEnabled()) this.loader()?.fillView();

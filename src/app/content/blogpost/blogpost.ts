@@ -67,12 +67,11 @@ export class BlogpostCtrl {
   }
 
   private async show(): Promise<void> {
-    const cached = this.blog.getRecord(this.blogId);
-    if (cached) return this.post.set(cached);
-    this.busy.show();
-    const outcome = await this.blog.get(this.blogId);
-    if (!outcome.ok) return this.alerts.networkError('bloglist');
-    this.post.set(outcome.response);
-    this.busy.hide();
+    const fetching = !this.blog.holds(this.blogId);
+    if (fetching) this.busy.show();
+    const post = await this.blog.post(this.blogId);
+    if (!post) return this.alerts.networkError('bloglist');
+    this.post.set(post);
+    if (fetching) this.busy.hide();
   }
 }

@@ -13,13 +13,11 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
-import type { StoreSettings } from '../../shell/setup-record';
 import { TitleBar } from '../../shell/title-bar';
 import { RichText } from '../../ui/rich-text';
-import { isRecord } from '../shape';
+import { isRecord, isTrue } from '../../kernel/fields';
 
-const wasSent = (answer: unknown): boolean =>
-  isRecord(answer) && (answer['sent'] === true || answer['sent'] === 1 || answer['sent'] === '1');
+const wasSent = (answer: unknown): boolean => isRecord(answer) && isTrue(answer['sent']);
 
 /** The store's address and telephone, and an enquiry to the store from a logged-in customer. */
 @Component({
@@ -65,14 +63,14 @@ const wasSent = (answer: unknown): boolean =>
 })
 export class ContactCtrl {
   private readonly auth = inject(AuthService);
-  private readonly settings = inject(SettingService);
   private readonly remote = inject(RemoteService);
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
   private readonly navigator = inject(Navigator);
 
   protected readonly texts = CONFIG.contact;
-  protected readonly store = signal<StoreSettings | undefined>(undefined);
+  /** Nothing until the setup has loaded; then the store's details, kept up to date. */
+  protected readonly store = inject(SettingService).settings;
   protected readonly enquiry = signal('');
   protected readonly canSend = computed(() => this.enquiry().trim() !== '');
 
@@ -82,7 +80,6 @@ export class ContactCtrl {
 
   ionViewWillEnter(): void {
     if (!this.auth.isAuthenticated()) void this.navigator.go('login');
-    this.store.set(this.settings.getSettings()?.settings);
   }
 
   protected async sendMessage(): Promise<void> {

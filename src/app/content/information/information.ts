@@ -39,14 +39,13 @@ export class InformationCtrl {
   }
 
   private async show(): Promise<void> {
-    const cached = this.pages.getRecord(this.informationId);
-    if (cached) return this.display(cached);
-    this.busy.show();
-    const outcome = await this.pages.get(this.informationId);
+    const fetching = !this.pages.holds(this.informationId);
+    if (fetching) this.busy.show();
+    const record = await this.pages.page(this.informationId);
     // The popup hides the indicator when it is closed.
-    if (!outcome.ok) return this.alerts.networkError('home');
-    this.display(outcome.response);
-    this.busy.hide();
+    if (!record) return this.alerts.networkError('home');
+    this.display(record);
+    if (fetching) this.busy.hide();
   }
 
   private display(record: InformationRecord): void {
