@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   API,
+  closePopup,
   followLink,
   keepToken,
   newCustomer,
   openApp,
+  requestsTo,
   shownBackButton,
   shownTitle,
   storeApi,
@@ -21,15 +23,6 @@ async function openAt(page: Page, address: string): Promise<void> {
 test.use({ timezoneId: 'UTC' });
 
 const blogItems = (page: Page) => page.getByTestId('blog-item').filter({ visible: true });
-
-/** Every request to the store whose address matches, from now on. */
-function requestsTo(page: Page, pattern: RegExp): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    if (pattern.test(request.url())) seen.push(request.url());
-  });
-  return seen;
-}
 
 /** Records whether the busy indicator shows at any moment from now on. */
 async function watchBusy(page: Page): Promise<() => Promise<boolean>> {
@@ -55,7 +48,7 @@ test.describe('blog', () => {
   test('pages through every post as the end comes into view, with the medium publication time', async ({
     page,
   }) => {
-    const pages = requestsTo(page, /\/v1\/blog\?page=/);
+    const pages = requestsTo(page, '/blog?page=');
     await openAt(page, '#/blog');
     await expect(shownTitle(page)).toHaveText(['Blog']);
     await expect(blogItems(page)).toHaveCount(10);
@@ -72,7 +65,7 @@ test.describe('blog', () => {
     // The last page stops the loader.
     await scrollToEnd(page);
     await page.waitForTimeout(300);
-    expect(pages.map((url) => new URL(url).search)).toEqual(['?page=1', '?page=2', '?page=3']);
+    expect(pages).toEqual(['/blog?page=1', '/blog?page=2', '/blog?page=3']);
     await expect(page.locator('app-bloglist ion-infinite-scroll')).toHaveJSProperty(
       'disabled',
       true,
@@ -115,15 +108,14 @@ test.describe('blog', () => {
     await openAt(page, '#/information/1');
     await expect(shownTitle(page)).toHaveText(['About Us']);
     await followLink(page, '#/blog');
-    await expect(page.locator('ion-alert')).toContainText('Network Error');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Network Error');
     await expect(shownTitle(page)).toHaveText(['About Us']);
   });
 
   test('a post opens from the list; the second time from memory, without the busy indicator', async ({
     page,
   }) => {
-    const posts = requestsTo(page, /\/v1\/blog\/\d+$/);
+    const posts = requestsTo(page, '/blog/');
     await openAt(page, '#/blog');
     await blogItems(page).first().click();
     await expect(shownTitle(page)).toHaveText(['Blog Post']);
@@ -149,8 +141,7 @@ test.describe('blog', () => {
     );
     await openAt(page, '#/blog');
     await blogItems(page).nth(1).click();
-    await expect(page.locator('ion-alert')).toContainText('Network Error');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Network Error');
     await expect(shownTitle(page)).toHaveText(['Blog']);
     await expect(page.getByTestId('busy')).toHaveCount(0);
   });
@@ -179,7 +170,7 @@ test.describe('information pages', () => {
   test('the page from the side menu; the second time from memory, without the busy indicator', async ({
     page,
   }) => {
-    const fetched = requestsTo(page, /\/v1\/information\/2$/);
+    const fetched = requestsTo(page, '/information/2');
     await openApp(page);
     await tabButton(page, 'Info').click();
     await page.locator('ion-menu').getByText('Delivery & Returns').click();
@@ -203,8 +194,7 @@ test.describe('information pages', () => {
     await page.route(`${API}/information/3`, (route) => route.fulfill({ status: 500, json: {} }));
     await openApp(page);
     await followLink(page, '#/information/3');
-    await expect(page.locator('ion-alert')).toContainText('Network Error');
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Network Error');
     await expect(page).toHaveURL(/#\/tab-home$/);
     await expect(page.getByTestId('busy')).toHaveCount(0);
   });
@@ -217,7 +207,6 @@ test.describe('contact form', () => {
     page.locator('app-contact').filter({ visible: true }).getByRole('button', {
       name: 'Send Message',
     });
-  const popup = (page: Page) => page.locator('ion-alert');
 
   test('without a session it leads to the login screen', async ({ page }) => {
     await openAt(page, '#/contact');
@@ -248,9 +237,7 @@ test.describe('contact form', () => {
     await expect(sendButton(page)).toBeDisabled();
     await enquiry(page).fill('  Do you ship to Canada?  ');
     await sendButton(page).click();
-    await expect(popup(page)).toContainText('Message Sent!');
-    await expect(popup(page)).toContainText('Your message has been sent successfully.');
-    await popup(page).getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Message Sent!', 'Your message has been sent successfully.');
     await expect(enquiry(page)).toHaveValue('');
     await expect(sendButton(page)).toBeDisabled();
     expect(sent).toEqual(['enquiry=Do%20you%20ship%20to%20Canada%3F']);
@@ -269,8 +256,7 @@ test.describe('contact form', () => {
       await openAt(page, '#/contact');
       await enquiry(page).fill('Where is my parcel?');
       await sendButton(page).click();
-      await expect(popup(page)).toContainText(title);
-      await popup(page).getByRole('button', { name: 'OK' }).click();
+      await closePopup(page, title);
       await expect(shownTitle(page)).toHaveText(['Contact Us']);
       await expect(enquiry(page)).toHaveValue('Where is my parcel?');
       await expect(sendButton(page)).toBeEnabled();

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import {
+  closePopup,
   fakeDevice,
   followLink,
   newCustomer,
@@ -15,8 +16,6 @@ async function openAt(page: Page, address: string): Promise<void> {
   await openApp(page);
   await followLink(page, address);
 }
-
-const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
 
 /** The register-device requests from now on. */
 function registrations(page: Page): Request[] {
@@ -85,10 +84,7 @@ test.describe('push', () => {
     await fakeDevice(page, 'Android');
     await openApp(page);
     await pushEvent(page, { notice: { title: 'Autumn sale', message: 'All hoodies 20% off' } });
-    await expect(popup(page).locator('.alert-title')).toHaveText('Autumn sale');
-    await expect(popup(page).locator('.alert-message')).toHaveText('All hoodies 20% off');
-    await popup(page).getByRole('button', { name: 'OK' }).click();
-    await expect(popup(page)).toHaveCount(0);
+    await closePopup(page, 'Autumn sale', 'All hoodies 20% off');
   });
 
   test('each identifier is registered with the platform name; a login registers it again, with the customer', async ({
