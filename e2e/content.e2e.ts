@@ -6,18 +6,13 @@ import {
   keepToken,
   newCustomer,
   openApp,
+  openAt,
   requestsTo,
   shownBackButton,
   shownTitle,
   storeApi,
   tabButton,
 } from './support.ts';
-
-/** The app started, then an in-app address followed, as a link in store content does. */
-async function openAt(page: Page, address: string): Promise<void> {
-  await openApp(page);
-  await followLink(page, address);
-}
 
 // Publication times show in the device's time zone.
 test.use({ timezoneId: 'UTC' });

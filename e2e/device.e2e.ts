@@ -2,20 +2,14 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import {
   closePopup,
   fakeDevice,
-  followLink,
   newCustomer,
   openApp,
+  openAt,
   pushEvent,
   shownTitle,
   storeApi,
   tabButton,
 } from './support.ts';
-
-/** The app started, then an in-app address followed, as a link in store content does. */
-async function openAt(page: Page, address: string): Promise<void> {
-  await openApp(page);
-  await followLink(page, address);
-}
 
 /** The register-device requests from now on. */
 function registrations(page: Page): Request[] {

@@ -18,6 +18,12 @@ export async function openApp(page: Page, address = '/'): Promise<void> {
   await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
 }
 
+/** Starts the app, then follows an in-app address, as a link in store content does. */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await openApp(page);
+  await followLink(page, address);
+}
+
 /** Starts the app with a customer token already kept, as after an earlier run's login. */
 export async function keepToken(page: Page, token: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
