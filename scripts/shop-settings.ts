@@ -1,12 +1,14 @@
 // Build-time settings of one shop: read from a shop configuration file, checked, and written
 // into the app as a generated module. A bad file stops the build with every problem listed.
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultShopFile = resolve(projectRoot, 'shop/demo.json');
 export const generatedFile = resolve(projectRoot, 'src/app/config/settings.generated.ts');
+/** Where the builds of npm start, the browser tests and the benchmark find their own settings. */
+export const variantDir = resolve(projectRoot, '.angular/shop-settings');
 
 export interface ShopSettings {
   accessToken: string;
@@ -113,32 +115,66 @@ export function readShopFile(file: string): ShopSettings {
   return validateSettings(raw);
 }
 
-export function renderSettingsModule(settings: ShopSettings): string {
+/** The generated module's text; `at` is where it is written (its import points back to the type). */
+export function renderSettingsModule(settings: ShopSettings, at = generatedFile): string {
+  let typeModule = relative(dirname(at), resolve(projectRoot, 'src/app/config/settings'));
+  if (!typeModule.startsWith('.')) typeModule = `./${typeModule}`;
   return (
-    '// Generated from the shop configuration by scripts/configure.ts; do not edit.\n' +
-    "import type { BuildSettings } from './settings';\n\n" +
+    '// Generated from the shop configuration by scripts/shop-settings.ts; do not edit.\n' +
+    `import type { BuildSettings } from '${typeModule.split('\\').join('/')}';\n\n` +
     `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`
   );
 }
 
-/** Writes the generated module, only when it changes (keeps the dev server from rebuilding). */
-export function writeSettingsModule(settings: ShopSettings): void {
-  const text = renderSettingsModule(settings);
+/** Writes a file only when it changes (keeps a dev server from rebuilding), never half-written. */
+function writeIfChanged(file: string, text: string): void {
   let old = '';
   try {
-    old = readFileSync(generatedFile, 'utf8');
+    old = readFileSync(file, 'utf8');
   } catch {
     /* first run */
   }
   if (old === text) return;
-  mkdirSync(dirname(generatedFile), { recursive: true });
-  writeFileSync(generatedFile, text);
+  mkdirSync(dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, text);
+  renameSync(partial, file);
+}
+
+/** The shop's own settings module, which every plain build and the unit tests use. */
+export function writeSettingsModule(settings: ShopSettings): void {
+  writeIfChanged(generatedFile, renderSettingsModule(settings));
+}
+
+export type SettingsVariant = 'start' | 'e2e' | 'bench';
+
+export function variantFile(variant: SettingsVariant): string {
+  return resolve(variantDir, `${variant}.ts`);
+}
+
+/**
+ * Settings for one kind of build, outside the source tree: angular.json's configuration of the
+ * same name swaps them in for the shop's module, so a running dev server, a test build and a
+ * benchmark never repoint one another, and an interrupted build leaves the tree as it was.
+ */
+export function writeSettingsVariant(variant: SettingsVariant, settings: ShopSettings): void {
+  // The swapped module must exist for the swap to resolve: it holds the shop's own settings.
+  writeSettingsModule(readShopFile(shopFileFromEnv()));
+  const file = variantFile(variant);
+  writeIfChanged(file, renderSettingsModule(settings, file));
 }
 
 /** The shop file named by SHOP_CONFIG, or the demo shop's. */
 export function shopFileFromEnv(): string {
   return process.env['SHOP_CONFIG'] ? resolve(process.env['SHOP_CONFIG']) : defaultShopFile;
 }
+
+/**
+ * The one host name of the demo: its store and the app it serves both use it, so the browser
+ * sees one site and keeps the store's cookies. 127.0.0.1 rather than localhost, which Node and
+ * Chromium may resolve to ::1 first while the store listens on IPv4 only.
+ */
+export const DEMO_HOST = '127.0.0.1';
 
 /** The demo shop's settings pointed at a store on another port (npm start, browser tests). */
 export function demoSettingsFor(storeOrigin: string): ShopSettings {
