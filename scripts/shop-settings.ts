@@ -288,7 +288,7 @@ export function writeSettingsModule(settings: ShopSettings): void {
   writeIfChanged(generatedFile, renderSettingsModule(settings));
 }
 
-export type SettingsVariant = 'start' | 'e2e' | 'bench';
+export type SettingsVariant = 'start' | 'e2e' | 'bench' | 'phone';
 
 export function variantFile(variant: SettingsVariant): string {
   return resolve(variantDir, `${variant}.ts`);
