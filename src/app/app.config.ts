@@ -22,6 +22,7 @@ import { IdlePreloading } from './shell/idle-preloading';
 import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
 import { StartupService } from './shell/startup.service';
+import { SystemEvents } from './shell/system-events';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -46,5 +47,6 @@ export const appConfig: ApplicationConfig = {
       void startup.loadSetup(false);
       markDeviceReady();
     }),
+    provideAppInitializer(() => inject(SystemEvents).start()),
   ],
 };
