@@ -16,6 +16,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     baseURL: E2E_APP,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
+    // The built app installs a service worker, whose cached answers Playwright's request routing
+    // would not see; only the offline test lets it run.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -8,12 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
-import {
-  DEMO_HOST,
-  demoSettingsFor,
-  projectRoot,
-  writeSettingsVariant,
-} from '../scripts/shop-settings.ts';
+import { DEMO_HOST, demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
+import { prepareBuild } from '../scripts/web-app.ts';
 
 const STORE_PORT = 8191;
 const APP_PORT = 8291;
@@ -102,7 +98,7 @@ async function browseCounts(
   return rows;
 }
 
-writeSettingsVariant('bench', demoSettingsFor(store));
+await prepareBuild('bench', demoSettingsFor(store));
 const build = spawnSync(
   'npx',
   ['ng', 'build', '--output-path', OUT, '--configuration', 'production,bench'],

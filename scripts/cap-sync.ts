@@ -11,9 +11,9 @@ import {
   projectRoot,
   readShopFile,
   shopFileFromEnv,
-  writeSettingsVariant,
   type ShopSettings,
 } from './shop-settings.ts';
+import { prepareBuild } from './web-app.ts';
 
 function fail(message: string): never {
   console.error(`cap:sync: ${message}`);
@@ -42,7 +42,7 @@ try {
   shop = demoHost
     ? demoSettingsFor(`http://${demoHost}:${Number(process.env['STORE_PORT'] ?? 8080)}`)
     : readShopFile(shopFileFromEnv());
-  writeSettingsVariant('phone', shop);
+  await prepareBuild('phone', shop);
 } catch (e) {
   fail((e as Error).message);
 }

@@ -1,7 +1,8 @@
 // npm run test:e2e: builds the app for the test store, then runs the browser tests.
 import { spawnSync } from 'node:child_process';
 import { E2E_STORE } from '../e2e/ports.ts';
-import { demoSettingsFor, projectRoot, writeSettingsVariant } from './shop-settings.ts';
+import { demoSettingsFor, projectRoot } from './shop-settings.ts';
+import { prepareBuild } from './web-app.ts';
 
 function run(cmd: string, args: string[]): number {
   const r = spawnSync(cmd, args, { cwd: projectRoot, stdio: 'inherit' });
@@ -9,7 +10,7 @@ function run(cmd: string, args: string[]): number {
 }
 
 try {
-  writeSettingsVariant('e2e', demoSettingsFor(E2E_STORE));
+  await prepareBuild('e2e', demoSettingsFor(E2E_STORE));
 } catch (e) {
   console.error(`test:e2e: ${(e as Error).message}`);
   process.exit(1);

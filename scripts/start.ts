@@ -8,8 +8,8 @@ import {
   projectRoot,
   readShopFile,
   shopFileFromEnv,
-  writeSettingsVariant,
 } from './shop-settings.ts';
+import { prepareBuild } from './web-app.ts';
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -30,7 +30,7 @@ try {
   settings = process.env['SHOP_CONFIG']
     ? readShopFile(shopFileFromEnv())
     : demoSettingsFor(storeOrigin);
-  writeSettingsVariant('start', settings);
+  await prepareBuild('start', settings);
 } catch (e) {
   console.error(`start: ${(e as Error).message}`);
   process.exit(1);

@@ -16,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
+import { keepFilesForOffline } from './platform/offline-files';
 import { AuthService } from './session/auth.service';
 import { AppState } from './shell/app-state';
 import { IdlePreloading } from './shell/idle-preloading';
@@ -48,5 +49,6 @@ export const appConfig: ApplicationConfig = {
       markDeviceReady();
     }),
     provideAppInitializer(() => inject(SystemEvents).start()),
+    provideAppInitializer(keepFilesForOffline),
   ],
 };
