@@ -6,7 +6,7 @@ import context from './plugins/context.ts';
 import cors from './plugins/cors.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
-import sessionCookie from './plugins/session-cookie.ts';
+import { startSessions } from './plugins/session-cookie.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
@@ -63,7 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors);
   await app.register(formBody);
   await app.register(cors);
-  await app.register(sessionCookie);
+  startSessions(app);
   await app.register(imageRoutes);
   await app.register(pageRoutes);
   await app.register(checkoutPageRoutes);
