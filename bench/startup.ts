@@ -11,8 +11,9 @@ import { serveStatic } from '../scripts/serve-static.ts';
 import { DEMO_HOST, demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
 import { prepareBuild } from '../scripts/web-app.ts';
 
-const STORE_PORT = 8191;
-const APP_PORT = 8291;
+// BENCH_STORE_PORT and BENCH_APP_PORT move them, so that two checkouts can measure side by side.
+const STORE_PORT = Number(process.env['BENCH_STORE_PORT'] ?? 8191);
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const OUT = 'dist/bench';
 const store = `http://${DEMO_HOST}:${STORE_PORT}`;
