@@ -8,6 +8,7 @@ import {
   openApp,
   openAt,
   requestsTo,
+  screen,
   shownBackButton,
   shownTitle,
   storeApi,
@@ -130,6 +131,14 @@ test.describe('blog', () => {
     expect(await busySeen()).toBe(false);
   });
 
+  test('a post without a picture starts with its title', async ({ page }) => {
+    await openAt(page, '#/blog/31');
+    const post = page.locator('app-blogpost').filter({ visible: true });
+    await expect(post.locator('h2')).toHaveText('Caring for waxed canvas');
+    await expect(post.getByTestId('post-picture')).toHaveCount(0);
+    await expect(post.locator('ion-content > *').first()).toHaveJSProperty('tagName', 'H2');
+  });
+
   test('a failed post shows the network error, then the blog list', async ({ page }) => {
     await page.route(/\/v1\/blog\/\d+$/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '{"blog_id":' }),
@@ -203,9 +212,19 @@ test.describe('contact form', () => {
       name: 'Send Message',
     });
 
-  test('without a session it leads to the login screen', async ({ page }) => {
+  test('without a session it leads to the login screen, and the login to the account menu', async ({
+    page,
+  }) => {
+    const user = await newCustomer();
     await openAt(page, '#/contact');
     await expect(shownTitle(page)).toHaveText(['Login']);
+    const login = screen(page, 'app-login');
+    await login.locator('ion-input[data-field="email"] input:not(.cloned-input)').fill(user.email);
+    await login
+      .locator('ion-input[data-field="password"] input:not(.cloned-input)')
+      .fill(user.password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(shownTitle(page)).toHaveText(['Account']);
   });
 
   test('store details, the send rule, "Message Sent!" empties the enquiry', async ({ page }) => {
