@@ -33,6 +33,8 @@ export class PagedLoader {
 
   protected fire(event: Event): void {
     const loader = event.target as HTMLIonInfiniteScrollElement | null;
+    // A scroll can fire it before the last page's answer has switched it off.
+    if (!this.enabled()) return void loader?.complete();
     void this.load()().then(() => loader?.complete());
   }
 
@@ -44,10 +46,11 @@ export class PagedLoader {
     afterNextRender(
       async () => {
         const content = this.host.nativeElement.closest('ion-content');
-        if (!content || !this.enabled()) return;
+        if (!content) return;
         const scroller = await content.getScrollElement();
         const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (end <= scroller.clientHeight * 0.01) void this.load()();
+        // Asked again after the wait: the last page may have landed meanwhile.
+        if (this.enabled() && end <= scroller.clientHeight * 0.01) void this.load()();
       },
       { injector: this.injector },
     );

@@ -103,7 +103,8 @@ export class BloglistCtrl {
   }
 
   protected readonly loadPage = async (): Promise<void> => {
-    if (this.inFlight) return;
+    // Never past the last page, whoever asks.
+    if (this.inFlight || !this.loadingEnabled()) return;
     this.inFlight = true;
     const page = await this.blog.page(this.currentPage + 1);
     this.inFlight = false;
