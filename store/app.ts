@@ -6,10 +6,12 @@ import context from './plugins/context.ts';
 import cors from './plugins/cors.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
+import addressRoutes from './routes/addresses.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
 import checkoutRoutes from './routes/checkout.ts';
+import customerRoutes from './routes/customer.ts';
 import geoRoutes from './routes/geo.ts';
 import imageRoutes from './routes/images.ts';
 import informationRoutes from './routes/information.ts';
@@ -18,6 +20,7 @@ import pageRoutes from './routes/pages.ts';
 import productRoutes from './routes/products.ts';
 import sessionRoutes from './routes/session.ts';
 import setupRoutes from './routes/setup.ts';
+import wishlistRoutes from './routes/wishlist.ts';
 import { notFound } from './lib/http-error.ts';
 
 export interface AppOptions {
@@ -78,6 +81,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await v1.register(orderRoutes);
       await v1.register(geoRoutes);
       await v1.register(informationRoutes);
+      await v1.register(wishlistRoutes);
+      await v1.register(addressRoutes);
+      await v1.register(customerRoutes);
       // Registered inside the scope so unknown "/v1" paths still pass the merchant token check.
       v1.setNotFoundHandler((request, reply) =>
         reply

@@ -62,6 +62,8 @@ export class CustomerRepo {
   readonly #activeAddress: StatementSync;
   readonly #rewardPoints: StatementSync;
   readonly #setRewardPoints: StatementSync;
+  readonly #setDetails: StatementSync;
+  readonly #setPassword: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -92,6 +94,10 @@ export class CustomerRepo {
     this.#setRewardPoints = db.prepare(
       'UPDATE customer SET reward_points = ? WHERE customer_id = ?',
     );
+    this.#setDetails = db.prepare(
+      'UPDATE customer SET firstname = ?, lastname = ?, email = ?, telephone = ? WHERE customer_id = ?',
+    );
+    this.#setPassword = db.prepare('UPDATE customer SET password_hash = ? WHERE customer_id = ?');
   }
 
   byId(customerId: number): CustomerRecord | null {
@@ -165,6 +171,23 @@ export class CustomerRepo {
 
   setRewardPoints(customerId: number, points: number): void {
     this.#setRewardPoints.run(points, customerId);
+  }
+
+  setDetails(
+    customerId: number,
+    details: Pick<CustomerRecord, 'firstname' | 'lastname' | 'email' | 'telephone'>,
+  ): void {
+    this.#setDetails.run(
+      details.firstname,
+      details.lastname,
+      details.email.trim(),
+      details.telephone,
+      customerId,
+    );
+  }
+
+  setPasswordHash(customerId: number, passwordHash: string): void {
+    this.#setPassword.run(passwordHash, customerId);
   }
 
   /** A new session token for the customer; only its digest is kept. */

@@ -1,0 +1,112 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressFields } from '../data/customer-repo.ts';
+import { allCountryRecords, country, zone, zonesOf } from '../data/geo.ts';
+import {
+  ADDRESS_LINE_FIELDS,
+  FieldMessages,
+  NAME_FIELDS,
+  readCountryZone,
+  readTexts,
+} from '../lib/customer-fields.ts';
+import { tokenCustomer } from '../lib/customer-id.ts';
+import { formBody, wholeNumber, type FormRecord } from '../lib/form.ts';
+import { forbidden, notFound } from '../lib/http-error.ts';
+import { pagedList } from '../lib/paged.ts';
+import { pageNumber, pathId, shortText } from '../lib/query.ts';
+
+const ADDRESS_PAGE_SIZE = 10;
+const ACTIVE_KEPT = 'Your active address cannot be deleted. Make another address active first.';
+
+/** The nine fields of an address form, checked; a customer_id that is not the token's is refused. */
+function readAddress(form: FormRecord, customerId: number): AddressFields {
+  const given = form['customer_id'];
+  if (given !== undefined && given !== '' && wholeNumber(given) !== customerId)
+    throw forbidden('An address can only be saved for your own account.');
+  const messages = new FieldMessages();
+  const texts = {
+    ...readTexts(form, NAME_FIELDS, messages),
+    ...readTexts(form, ADDRESS_LINE_FIELDS, messages),
+  };
+  const { countryId, zoneId } = readCountryZone(form, messages);
+  messages.check('Please check the address details.');
+  return {
+    firstname: texts['firstname'] ?? '',
+    lastname: texts['lastname'] ?? '',
+    company: texts['company'] ?? '',
+    address_1: texts['address_1'] ?? '',
+    address_2: texts['address_2'] ?? '',
+    city: texts['city'] ?? '',
+    postcode: texts['postcode'] ?? '',
+    country_id: countryId,
+    zone_id: zoneId,
+  };
+}
+
+interface AddressParams {
+  addressId: string;
+}
+
+/** The customer's address book; another customer's addresses are not found. */
+export default async function addressRoutes(app: FastifyInstance): Promise<void> {
+  const { addresses } = app.repos;
+  const guarded = { onRequest: app.requireCustomer };
+
+  const ownAddressId = (params: AddressParams): number => {
+    const addressId = pathId(params.addressId);
+    if (addressId === undefined) throw notFound('You have no such address.');
+    return addressId;
+  };
+
+  app.get<{ Querystring: { page?: string } }>(
+    '/address',
+    {
+      ...guarded,
+      schema: { querystring: { type: 'object', properties: { page: shortText(12) } } },
+    },
+    async (request) => {
+      const page = pageNumber(request.query.page);
+      const { items, total } = addresses.page(tokenCustomer(request), page, ADDRESS_PAGE_SIZE);
+      const listed = items.map((address) => ({
+        ...address,
+        zone_name: zone(address.zone_id)?.name ?? '',
+        country_name: country(address.country_id)?.name ?? '',
+      }));
+      return pagedList('address', listed, page, ADDRESS_PAGE_SIZE, total);
+    },
+  );
+
+  app.get<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
+    const addressId = ownAddressId(request.params);
+    const address = addresses.byId(tokenCustomer(request), addressId);
+    if (!address) throw notFound(`You have no address ${addressId}.`);
+    return {
+      ...address,
+      country_list: allCountryRecords(),
+      zone_list: zonesOf(address.country_id) ?? [],
+    };
+  });
+
+  app.post('/address', guarded, async (request) => {
+    const customerId = tokenCustomer(request);
+    const fields = readAddress(formBody(request.body), customerId);
+    return { status: 200, address_id: addresses.create(customerId, fields) };
+  });
+
+  app.put<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
+    const customerId = tokenCustomer(request);
+    const addressId = ownAddressId(request.params);
+    const fields = readAddress(formBody(request.body), customerId);
+    if (!addresses.update(customerId, addressId, fields))
+      throw notFound(`You have no address ${addressId}.`);
+    return { status: 200, address_id: addressId };
+  });
+
+  app.delete<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
+    const addressId = ownAddressId(request.params);
+    const outcome = addresses.delete(tokenCustomer(request), addressId);
+    if (outcome === 'missing') throw notFound(`You have no address ${addressId}.`);
+    // A refusal the app shows as such, not as a lost connection: answered, with its own status.
+    if (outcome === 'active') return { status: 409, error: ACTIVE_KEPT, detail: ACTIVE_KEPT };
+    return { status: 200 };
+  });
+}
