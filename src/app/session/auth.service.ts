@@ -78,6 +78,10 @@ export class AuthService {
   private readonly injector = inject(Injector);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
+  private readonly customerRecord = signal<CustomerRecord>(this.storage.getObject('customer'));
+
+  /** The logged-in customer's record as the store gave it and the account screens changed it. */
+  readonly customer = this.customerRecord.asReadonly();
 
   /** True while a token is in use; readable by templates. */
   readonly authenticated = () => this.authToken() !== undefined;
@@ -117,6 +121,11 @@ export class AuthService {
     this.destroyUserCredentials();
   }
 
+  /** Changes some fields of the kept customer record, leaving the others as they are. */
+  updateCustomer(changes: Partial<CustomerRecord>): void {
+    this.setCustomer({ ...this.customerRecord(), ...changes });
+  }
+
   /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
     if (setup.validate_token === true && setup.token_valid === false) this.logout();
@@ -146,7 +155,7 @@ export class AuthService {
 
   private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
     await credentialStore.set(CONFIG.localStorage_token_key, token);
-    this.storage.setObject('customer', customer);
+    this.setCustomer(customer);
     this.useCredentials(token);
     this.forgetCustomerData();
   }
@@ -160,11 +169,17 @@ export class AuthService {
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
+    this.customerRecord.set({});
     this.storage.set('customer', '');
     // The badge and the last cart were the previous customer's.
     this.injector.get(CartService).cart = undefined;
     this.state.cartCount.set(0);
     this.forgetCustomerData();
+  }
+
+  private setCustomer(customer: CustomerRecord): void {
+    this.customerRecord.set(customer);
+    this.storage.setObject('customer', customer);
   }
 
   private forgetCustomerData(): void {

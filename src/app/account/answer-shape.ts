@@ -1,0 +1,24 @@
+import type { RequestOutcome } from '../remote/result';
+
+/** A record, not null and not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * An answer of the wrong shape is a failure like any other, so the screen takes its failure
+ * path instead of tripping over the fields.
+ */
+export function expectShape<T>(
+  outcome: RequestOutcome<unknown>,
+  fits: (response: unknown) => boolean,
+): RequestOutcome<T> {
+  if (!outcome.ok || fits(outcome.response)) return outcome as RequestOutcome<T>;
+  return {
+    ok: false,
+    status: outcome.status,
+    headers: outcome.headers,
+    config: outcome.config,
+    rejection: outcome.response,
+  };
+}
