@@ -22,3 +22,10 @@ export function expectShape<T>(
     rejection: outcome.response,
   };
 }
+
+/** The items of a list answer, or none when the answer has no such list. */
+export function itemsOf<T>(response: unknown, kind: string): T[] {
+  const embedded = isRecord(response) ? response['_embedded'] : undefined;
+  const items = isRecord(embedded) ? embedded[kind] : undefined;
+  return Array.isArray(items) ? (items as T[]) : [];
+}

@@ -22,6 +22,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
@@ -55,6 +56,7 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
   selector: 'app-register',
   imports: [
     TitleBar,
+    HideBarsOnScroll,
     IonContent,
     IonList,
     IonItem,
@@ -66,7 +68,7 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
-    <ion-content>
+    <ion-content appHideBarsOnScroll>
       <form novalidate (submit)="submit($event)">
         <ion-list>
           @for (field of fields; track field.name) {

@@ -42,6 +42,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element/bundle';
+import { WishlistService } from '../../account/wishlist.service';
 import { CartService } from '../../cart/cart.service';
 import { parseQuantity } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
@@ -131,6 +132,7 @@ interface OptionRow {
 export class ProductDetailCtrl {
   private readonly products = inject(ProductService);
   private readonly cart = inject(CartService);
+  private readonly wishlist = inject(WishlistService);
   private readonly strings = inject(StringService);
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
@@ -308,9 +310,11 @@ export class ProductDetailCtrl {
     }, ADDED_NOTICE_MS);
   }
 
-  /** The wishlist comes with its own screen; the button is in place for it. */
+  /** Hands the shown product to the wishlist, whose screen sends it on. */
   protected addToWishlist(): void {
-    return;
+    if (!this.record) return;
+    this.wishlist.add(this.record);
+    void this.navigator.go('wishlist');
   }
 
   /** Sharing comes with the device services; the button is in place for it. */
