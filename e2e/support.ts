@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { E2E_STORE } from './ports.ts';
 
 export const STORE = E2E_STORE;
@@ -26,6 +26,18 @@ export async function keepToken(page: Page, token: string): Promise<void> {
   ] as const);
 }
 
+/** Starts the app logged in as that customer, as after an earlier run's login. */
+export async function keepSession(
+  page: Page,
+  session: Pick<TestCustomer, 'token' | 'customer'>,
+): Promise<void> {
+  await keepToken(page, session.token);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    storageKey('customer'),
+    JSON.stringify(session.customer),
+  ] as const);
+}
+
 /** A request straight to the test store, as the app would send it. */
 export async function storeApi<T = unknown>(
   path: string,
@@ -47,7 +59,15 @@ export async function storeApi<T = unknown>(
 }
 
 /** Registers a customer of its own for one test, so parallel tests never share a cart. */
-export async function newCustomer(): Promise<{ email: string; password: string; token: string }> {
+export interface TestCustomer {
+  email: string;
+  password: string;
+  token: string;
+  /** The customer record the registration answered with. */
+  customer: { customer_id: number; address_id: number; [key: string]: unknown };
+}
+
+export async function newCustomer(): Promise<TestCustomer> {
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = 'secret123';
   const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>(
@@ -57,7 +77,11 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
   const zones = await storeApi<{ _embedded: { zone: { zone_id: number }[] } }>(
     `/zone?country_id=${countryId}`,
   );
-  const { body } = await storeApi<{ status: boolean; token: string }>('/register', {
+  const { body } = await storeApi<{
+    status: boolean;
+    token: string;
+    customer: TestCustomer['customer'];
+  }>('/register', {
     form: {
       firstname: 'Test',
       lastname: 'Shopper',
@@ -74,7 +98,7 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
     },
   });
   if (!body.status) throw new Error('could not register a test customer');
-  return { email, password, token: body.token };
+  return { email, password, token: body.token, customer: body.customer };
 }
 
 /**
@@ -112,4 +136,39 @@ export async function followLink(page: Page, href: string): Promise<void> {
   await page.evaluate(() =>
     document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()),
   );
+}
+
+/** Waits until the one screen on show has this title (during a transition two are). */
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  const shown = () => page.locator('ion-tabs ion-title').filter({ visible: true }).allInnerTexts();
+  await expect.poll(shown).toEqual([title]);
+}
+
+/** A text field of a form; Ionic puts a disabled copy beside the focused input for a moment. */
+export const input = (form: Locator, field: string) =>
+  form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);
+
+/** The screen on show, by its element name ("app-login"). */
+export const screen = (page: Page, name: string) => page.locator(name).filter({ visible: true });
+export const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
+
+export async function popupLines(page: Page): Promise<string[]> {
+  const html = await popup(page).locator('.alert-message').innerHTML();
+  return html.split(/<br\s*\/?>/);
+}
+
+export async function closePopup(page: Page): Promise<void> {
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+/** Picks an entry of a selection; the list opens as a popup. */
+export async function pick(form: Locator, field: string, option: string | RegExp): Promise<void> {
+  const page = form.page();
+  await form.locator(`ion-select[data-field="${field}"]`).click();
+  const list = popup(page);
+  await list.getByRole('radio', { name: option }).first().click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('busy')).toBeHidden();
 }

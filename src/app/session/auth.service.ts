@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, WritableSignal, inject, signal } from '@angular/core';
 import { CartService } from '../cart/cart.service';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
@@ -78,10 +78,14 @@ export class AuthService {
   private readonly injector = inject(Injector);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
-  private readonly customerRecord = signal<CustomerRecord>(this.storage.getObject('customer'));
+  // Made on first use: the service exists before the kept values have been read at start-up.
+  private kept: WritableSignal<CustomerRecord> | undefined;
+  private get customerRecord(): WritableSignal<CustomerRecord> {
+    return (this.kept ??= signal(this.storage.getObject<CustomerRecord>('customer')));
+  }
 
   /** The logged-in customer's record as the store gave it and the account screens changed it. */
-  readonly customer = this.customerRecord.asReadonly();
+  readonly customer = (): CustomerRecord => this.customerRecord();
 
   /** True while a token is in use; readable by templates. */
   readonly authenticated = () => this.authToken() !== undefined;

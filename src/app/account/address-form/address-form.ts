@@ -22,7 +22,7 @@ import type { AddressField, AddressRecord } from '../address.service';
 import { isFilled } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
 
-type Texts = typeof CONFIG.address;
+type Texts = Omit<typeof CONFIG.address, 'title'>;
 
 interface FormField {
   name: AddressField;
