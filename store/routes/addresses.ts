@@ -8,7 +8,6 @@ import {
   readCountryZone,
   readTexts,
 } from '../lib/customer-fields.ts';
-import { tokenCustomer } from '../lib/customer-id.ts';
 import { formBody, wholeNumber, type FormRecord } from '../lib/form.ts';
 import { forbidden, notFound } from '../lib/http-error.ts';
 import { pagedList } from '../lib/paged.ts';
@@ -49,7 +48,6 @@ interface AddressParams {
 /** The customer's address book; another customer's addresses are not found. */
 export default async function addressRoutes(app: FastifyInstance): Promise<void> {
   const { addresses } = app.repos;
-  const guarded = { onRequest: app.requireCustomer };
 
   const ownAddressId = (params: AddressParams): number => {
     const addressId = pathId(params.addressId);
@@ -60,12 +58,11 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Querystring: { page?: string } }>(
     '/address',
     {
-      ...guarded,
       schema: { querystring: { type: 'object', properties: { page: shortText(12) } } },
     },
     async (request) => {
       const page = pageNumber(request.query.page);
-      const { items, total } = addresses.page(tokenCustomer(request), page, ADDRESS_PAGE_SIZE);
+      const { items, total } = addresses.page(request.customerId, page, ADDRESS_PAGE_SIZE);
       const listed = items.map((address) => ({
         ...address,
         zone_name: zone(address.zone_id)?.name ?? '',
@@ -75,9 +72,9 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
+  app.get<{ Params: AddressParams }>('/address/:addressId', async (request) => {
     const addressId = ownAddressId(request.params);
-    const address = addresses.byId(tokenCustomer(request), addressId);
+    const address = addresses.byId(request.customerId, addressId);
     if (!address) throw notFound(`You have no address ${addressId}.`);
     return {
       ...address,
@@ -86,14 +83,14 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     };
   });
 
-  app.post('/address', guarded, async (request) => {
-    const customerId = tokenCustomer(request);
+  app.post('/address', async (request) => {
+    const customerId = request.customerId;
     const fields = readAddress(formBody(request.body), customerId);
     return { status: 200, address_id: addresses.create(customerId, fields) };
   });
 
-  app.put<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
-    const customerId = tokenCustomer(request);
+  app.put<{ Params: AddressParams }>('/address/:addressId', async (request) => {
+    const customerId = request.customerId;
     const addressId = ownAddressId(request.params);
     const fields = readAddress(formBody(request.body), customerId);
     if (!addresses.update(customerId, addressId, fields))
@@ -101,9 +98,9 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     return { status: 200, address_id: addressId };
   });
 
-  app.delete<{ Params: AddressParams }>('/address/:addressId', guarded, async (request) => {
+  app.delete<{ Params: AddressParams }>('/address/:addressId', async (request) => {
     const addressId = ownAddressId(request.params);
-    const outcome = addresses.delete(tokenCustomer(request), addressId);
+    const outcome = addresses.delete(request.customerId, addressId);
     if (outcome === 'missing') throw notFound(`You have no address ${addressId}.`);
     // A refusal the app shows as such, not as a lost connection: answered, with its own status.
     if (outcome === 'active') return { status: 409, error: ACTIVE_KEPT, detail: ACTIVE_KEPT };

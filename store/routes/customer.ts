@@ -10,7 +10,6 @@ import {
   readPassword,
   readTexts,
 } from '../lib/customer-fields.ts';
-import { tokenCustomer } from '../lib/customer-id.ts';
 import { formBody, wholeNumber } from '../lib/form.ts';
 import { forbidden, notFound, unprocessable } from '../lib/http-error.ts';
 import { hashPassword } from '../lib/secrets.ts';
@@ -27,10 +26,9 @@ interface CustomerParams {
  */
 export default async function customerRoutes(app: FastifyInstance): Promise<void> {
   const { customers, addresses } = app.repos;
-  const guarded = { onRequest: app.requireCustomer };
 
   const own = (request: FastifyRequest<{ Params: CustomerParams }>): CustomerRecord => {
-    const customerId = tokenCustomer(request);
+    const customerId = request.customerId;
     if (pathId(request.params.customerId) !== customerId)
       throw forbidden('Only your own account can be read or changed.');
     const customer = customers.byId(customerId);
@@ -38,11 +36,9 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
     return customer;
   };
 
-  app.get<{ Params: CustomerParams }>('/customer/:customerId', guarded, async (request) =>
-    own(request),
-  );
+  app.get<{ Params: CustomerParams }>('/customer/:customerId', async (request) => own(request));
 
-  app.put<{ Params: CustomerParams }>('/customer/:customerId', guarded, async (request) => {
+  app.put<{ Params: CustomerParams }>('/customer/:customerId', async (request) => {
     const { customer_id: customerId } = own(request);
     const form = formBody(request.body);
 

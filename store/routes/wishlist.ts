@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ProductListItem } from '../data/product-repo.ts';
-import { tokenCustomer } from '../lib/customer-id.ts';
 import { formBody, optionalText, wholeNumber } from '../lib/form.ts';
 import { badRequest, notFound } from '../lib/http-error.ts';
 
@@ -21,8 +20,8 @@ function entry(product: ProductListItem) {
 export default async function wishlistRoutes(app: FastifyInstance): Promise<void> {
   const { wishlists, products } = app.repos;
 
-  app.post('/get-wishlist', { onRequest: app.requireCustomer }, async (request) => {
-    const customerId = tokenCustomer(request);
+  app.post('/get-wishlist', async (request) => {
+    const customerId = request.customerId;
     const form = formBody(request.body);
     const mode = optionalText(form, 'mode', 20) ?? '';
     if (mode === 'add' || mode === 'delete') {
