@@ -11,6 +11,8 @@ import {
 import { formBody, wholeNumber, type FormRecord } from '../lib/form.ts';
 import { forbidden, notFound } from '../lib/http-error.ts';
 import { pagedList } from '../lib/paged.ts';
+import { addressChange, addressList, addressRecord } from '../schemas/account.ts';
+import { answers } from '../schemas/json.ts';
 import { pageNumber, pathId, shortText } from '../lib/query.ts';
 
 const ADDRESS_PAGE_SIZE = 10;
@@ -58,7 +60,10 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
   app.get<{ Querystring: { page?: string } }>(
     '/address',
     {
-      schema: { querystring: { type: 'object', properties: { page: shortText(12) } } },
+      schema: {
+        querystring: { type: 'object', properties: { page: shortText(12) } },
+        response: { 200: addressList },
+      },
     },
     async (request) => {
       const page = pageNumber(request.query.page);
@@ -72,38 +77,50 @@ export default async function addressRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Params: AddressParams }>('/address/:addressId', async (request) => {
-    const addressId = ownAddressId(request.params);
-    const address = addresses.byId(request.customerId, addressId);
-    if (!address) throw notFound(`You have no address ${addressId}.`);
-    return {
-      ...address,
-      country_list: allCountryRecords(),
-      zone_list: zonesOf(address.country_id) ?? [],
-    };
-  });
+  app.get<{ Params: AddressParams }>(
+    '/address/:addressId',
+    answers(addressRecord),
+    async (request) => {
+      const addressId = ownAddressId(request.params);
+      const address = addresses.byId(request.customerId, addressId);
+      if (!address) throw notFound(`You have no address ${addressId}.`);
+      return {
+        ...address,
+        country_list: allCountryRecords(),
+        zone_list: zonesOf(address.country_id) ?? [],
+      };
+    },
+  );
 
-  app.post('/address', async (request) => {
+  app.post('/address', answers(addressChange), async (request) => {
     const customerId = request.customerId;
     const fields = readAddress(formBody(request.body), customerId);
     return { status: 200, address_id: addresses.create(customerId, fields) };
   });
 
-  app.put<{ Params: AddressParams }>('/address/:addressId', async (request) => {
-    const customerId = request.customerId;
-    const addressId = ownAddressId(request.params);
-    const fields = readAddress(formBody(request.body), customerId);
-    if (!addresses.update(customerId, addressId, fields))
-      throw notFound(`You have no address ${addressId}.`);
-    return { status: 200, address_id: addressId };
-  });
+  app.put<{ Params: AddressParams }>(
+    '/address/:addressId',
+    answers(addressChange),
+    async (request) => {
+      const customerId = request.customerId;
+      const addressId = ownAddressId(request.params);
+      const fields = readAddress(formBody(request.body), customerId);
+      if (!addresses.update(customerId, addressId, fields))
+        throw notFound(`You have no address ${addressId}.`);
+      return { status: 200, address_id: addressId };
+    },
+  );
 
-  app.delete<{ Params: AddressParams }>('/address/:addressId', async (request) => {
-    const addressId = ownAddressId(request.params);
-    const outcome = addresses.delete(request.customerId, addressId);
-    if (outcome === 'missing') throw notFound(`You have no address ${addressId}.`);
-    // A refusal the app shows as such, not as a lost connection: answered, with its own status.
-    if (outcome === 'active') return { status: 409, error: ACTIVE_KEPT, detail: ACTIVE_KEPT };
-    return { status: 200 };
-  });
+  app.delete<{ Params: AddressParams }>(
+    '/address/:addressId',
+    answers(addressChange),
+    async (request) => {
+      const addressId = ownAddressId(request.params);
+      const outcome = addresses.delete(request.customerId, addressId);
+      if (outcome === 'missing') throw notFound(`You have no address ${addressId}.`);
+      // A refusal the app shows as such, not as a lost connection: answered, with its own status.
+      if (outcome === 'active') return { status: 409, error: ACTIVE_KEPT, detail: ACTIVE_KEPT };
+      return { status: 200 };
+    },
+  );
 }

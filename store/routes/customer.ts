@@ -14,6 +14,8 @@ import { formBody, wholeNumber } from '../lib/form.ts';
 import { forbidden, notFound, unprocessable } from '../lib/http-error.ts';
 import { hashPassword } from '../lib/secrets.ts';
 import { pathId } from '../lib/query.ts';
+import { customerChange, customerRecord } from '../schemas/account.ts';
+import { answers } from '../schemas/json.ts';
 
 interface CustomerParams {
   customerId: string;
@@ -36,48 +38,56 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
     return customer;
   };
 
-  app.get<{ Params: CustomerParams }>('/customer/:customerId', async (request) => own(request));
+  app.get<{ Params: CustomerParams }>(
+    '/customer/:customerId',
+    answers(customerRecord),
+    async (request) => own(request),
+  );
 
-  app.put<{ Params: CustomerParams }>('/customer/:customerId', async (request) => {
-    const { customer_id: customerId } = own(request);
-    const form = formBody(request.body);
+  app.put<{ Params: CustomerParams }>(
+    '/customer/:customerId',
+    answers(customerChange),
+    async (request) => {
+      const { customer_id: customerId } = own(request);
+      const form = formBody(request.body);
 
-    if (form['password'] !== undefined) {
+      if (form['password'] !== undefined) {
+        const messages = new FieldMessages();
+        const password = readPassword(form, messages);
+        messages.check('Please check the new password.');
+        customers.setPasswordHash(customerId, await hashPassword(password));
+        return { status: 200 };
+      }
+
+      if (form['address_id'] !== undefined) {
+        const addressId = wholeNumber(form['address_id']);
+        if (addressId === undefined || !addresses.setActive(customerId, addressId))
+          throw notFound('You have no such address.');
+        return { status: 200, address_id: addressId };
+      }
+
       const messages = new FieldMessages();
-      const password = readPassword(form, messages);
-      messages.check('Please check the new password.');
-      customers.setPasswordHash(customerId, await hashPassword(password));
-      return { status: 200 };
-    }
-
-    if (form['address_id'] !== undefined) {
-      const addressId = wholeNumber(form['address_id']);
-      if (addressId === undefined || !addresses.setActive(customerId, addressId))
-        throw notFound('You have no such address.');
-      return { status: 200, address_id: addressId };
-    }
-
-    const messages = new FieldMessages();
-    const texts = {
-      ...readTexts(form, NAME_FIELDS, messages),
-      ...readTexts(form, TELEPHONE_FIELD, messages),
-    };
-    const email = readEmail(form, messages);
-    messages.check('Please check the account details.');
-    const holder = customers.byEmail(email);
-    const taken = unprocessable(EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
-    if (holder && holder.customer.customer_id !== customerId) throw taken;
-    try {
-      customers.setDetails(customerId, {
-        firstname: texts['firstname'] ?? '',
-        lastname: texts['lastname'] ?? '',
-        email,
-        telephone: texts['telephone'] ?? '',
-      });
-    } catch (error) {
-      if (isEmailTaken(error)) throw taken;
-      throw error;
-    }
-    return customers.byId(customerId);
-  });
+      const texts = {
+        ...readTexts(form, NAME_FIELDS, messages),
+        ...readTexts(form, TELEPHONE_FIELD, messages),
+      };
+      const email = readEmail(form, messages);
+      messages.check('Please check the account details.');
+      const holder = customers.byEmail(email);
+      const taken = unprocessable(EMAIL_TAKEN, { email: [EMAIL_TAKEN] });
+      if (holder && holder.customer.customer_id !== customerId) throw taken;
+      try {
+        customers.setDetails(customerId, {
+          firstname: texts['firstname'] ?? '',
+          lastname: texts['lastname'] ?? '',
+          email,
+          telephone: texts['telephone'] ?? '',
+        });
+      } catch (error) {
+        if (isEmailTaken(error)) throw taken;
+        throw error;
+      }
+      return { status: 200, ...customers.byId(customerId) };
+    },
+  );
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ProductListItem } from '../data/product-repo.ts';
 import { formBody, optionalText, wholeNumber } from '../lib/form.ts';
 import { badRequest, notFound } from '../lib/http-error.ts';
+import { wishlistRecord } from '../schemas/account.ts';
+import { answers } from '../schemas/json.ts';
 
 function entry(product: ProductListItem) {
   const special = product.special;
@@ -20,7 +22,7 @@ function entry(product: ProductListItem) {
 export default async function wishlistRoutes(app: FastifyInstance): Promise<void> {
   const { wishlists, products } = app.repos;
 
-  app.post('/get-wishlist', async (request) => {
+  app.post('/get-wishlist', answers(wishlistRecord), async (request) => {
     const customerId = request.customerId;
     const form = formBody(request.body);
     const mode = optionalText(form, 'mode', 20) ?? '';
