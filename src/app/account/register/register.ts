@@ -23,6 +23,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { itemsOf } from '../answer-shape';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
@@ -43,13 +44,6 @@ const COUNTRIES_FAILED =
 const ZONES_FAILED =
   'Error retrieving zone list. Please check your internet connection and try again.';
 const REGISTRATION_FAILED = 'Registration failed!';
-
-/** The items of a list answer, or none when the answer has no such list. */
-function itemsOf<T>(response: unknown, kind: string): T[] {
-  const embedded = (response as { _embedded?: Record<string, unknown> } | null)?._embedded;
-  const items = embedded?.[kind];
-  return Array.isArray(items) ? (items as T[]) : [];
-}
 
 /** The registration form; a success starts the session and continues as a login does. */
 @Component({
