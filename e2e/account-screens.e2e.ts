@@ -41,6 +41,12 @@ async function expectPopup(page: Page, title: string, message: string): Promise<
   await expect(popup(page).locator('.alert-message')).toHaveText(message);
 }
 
+/** The network error popup, read and closed. */
+async function closeNetworkError(page: Page): Promise<void> {
+  await expectPopup(page, 'Network Error', 'Please check your internet connection and try again.');
+  await closePopup(page);
+}
+
 const storedCustomer = (page: Page) =>
   page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), storageKey('customer'));
 
@@ -118,12 +124,7 @@ test.describe('wishlist', () => {
       fail ? route.abort('connectionrefused') : route.continue(),
     );
     await heart(page, PLAIN_TEE.id);
-    await expectPopup(
-      page,
-      'Network Error',
-      'Please check your internet connection and try again.',
-    );
-    await closePopup(page);
+    await closeNetworkError(page);
     await expectTitle(page, 'Account');
     fail = false;
     await screen(page, 'app-account').getByText('My Wishlist', { exact: true }).click();
@@ -143,12 +144,7 @@ test.describe('wishlist', () => {
     await expect(entries).toHaveCount(1);
     await page.route(`${API}/get-wishlist`, (route) => route.abort('connectionrefused'));
     await swipeAndPress(entries.first(), 'Delete');
-    await expectPopup(
-      page,
-      'Network Error',
-      'Please check your internet connection and try again.',
-    );
-    await closePopup(page);
+    await closeNetworkError(page);
     await expectTitle(page, 'My Wishlist');
     await expect(entries).toHaveCount(1);
   });
@@ -339,12 +335,7 @@ test.describe('address book', () => {
     await openApp(page);
     await tabButton(page, 'Account').click();
     await screen(page, 'app-account').getByText('Address Book', { exact: true }).click();
-    await expectPopup(
-      page,
-      'Network Error',
-      'Please check your internet connection and try again.',
-    );
-    await closePopup(page);
+    await closeNetworkError(page);
     await expectTitle(page, 'Account');
   });
 });

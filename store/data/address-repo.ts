@@ -12,7 +12,8 @@ export type AddressDeletion = 'deleted' | 'active' | 'missing';
 const COLUMNS =
   'address_id, firstname, lastname, company, address_1, address_2, city, postcode, country_id, zone_id';
 
-function toAddress(row: Row): AddressRow {
+/** An address row as the store answers it. */
+export function toAddress(row: Row): AddressRow {
   return {
     address_id: int(row, 'address_id'),
     firstname: text(row, 'firstname'),

@@ -1,6 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { int, text, transaction, type Row } from './db.ts';
 import { newToken, tokenDigest } from '../lib/secrets.ts';
+import { toAddress, type AddressRow } from './address-repo.ts';
 
 /** The customer as login and registration answer it; never carries the password hash. */
 export interface CustomerRecord {
@@ -147,21 +148,9 @@ export class CustomerRepo {
   }
 
   /** The customer's active address (the one address_id names). */
-  activeAddress(customerId: number): (AddressFields & { address_id: number }) | null {
+  activeAddress(customerId: number): AddressRow | null {
     const row = this.#activeAddress.get(customerId);
-    if (!row) return null;
-    return {
-      address_id: int(row, 'address_id'),
-      firstname: text(row, 'firstname'),
-      lastname: text(row, 'lastname'),
-      company: text(row, 'company'),
-      address_1: text(row, 'address_1'),
-      address_2: text(row, 'address_2'),
-      city: text(row, 'city'),
-      postcode: text(row, 'postcode'),
-      country_id: int(row, 'country_id'),
-      zone_id: int(row, 'zone_id'),
-    };
+    return row ? toAddress(row) : null;
   }
 
   rewardPoints(customerId: number): number {

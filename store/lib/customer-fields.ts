@@ -1,3 +1,4 @@
+import type { AddressFields } from '../data/customer-repo.ts';
 import { country, zone, zonesOf } from '../data/geo.ts';
 import { optionalText, wholeNumber, type FormRecord } from './form.ts';
 import { unprocessable } from './http-error.ts';
@@ -109,4 +110,22 @@ export function readCountryZone(
 /** The database refused a second customer with one e-mail address. */
 export function isEmailTaken(error: unknown): boolean {
   return error instanceof Error && /UNIQUE constraint failed: customer\.email/.test(error.message);
+}
+
+/** The address of checked texts and place. */
+export function addressFrom(
+  texts: Record<string, string>,
+  place: { countryId: number; zoneId: number },
+): AddressFields {
+  return {
+    firstname: texts['firstname'] ?? '',
+    lastname: texts['lastname'] ?? '',
+    company: texts['company'] ?? '',
+    address_1: texts['address_1'] ?? '',
+    address_2: texts['address_2'] ?? '',
+    city: texts['city'] ?? '',
+    postcode: texts['postcode'] ?? '',
+    country_id: place.countryId,
+    zone_id: place.zoneId,
+  };
 }

@@ -3,6 +3,7 @@ import type { AddressFields } from '../data/customer-repo.ts';
 import { allCountryRecords, country, zone, zonesOf } from '../data/geo.ts';
 import {
   ADDRESS_LINE_FIELDS,
+  addressFrom,
   FieldMessages,
   NAME_FIELDS,
   readCountryZone,
@@ -28,19 +29,9 @@ function readAddress(form: FormRecord, customerId: number): AddressFields {
     ...readTexts(form, NAME_FIELDS, messages),
     ...readTexts(form, ADDRESS_LINE_FIELDS, messages),
   };
-  const { countryId, zoneId } = readCountryZone(form, messages);
+  const place = readCountryZone(form, messages);
   messages.check('Please check the address details.');
-  return {
-    firstname: texts['firstname'] ?? '',
-    lastname: texts['lastname'] ?? '',
-    company: texts['company'] ?? '',
-    address_1: texts['address_1'] ?? '',
-    address_2: texts['address_2'] ?? '',
-    city: texts['city'] ?? '',
-    postcode: texts['postcode'] ?? '',
-    country_id: countryId,
-    zone_id: zoneId,
-  };
+  return addressFrom(texts, place);
 }
 
 interface AddressParams {

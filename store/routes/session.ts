@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   ADDRESS_LINE_FIELDS,
+  addressFrom,
   EMAIL_TAKEN,
   FieldMessages,
   isEmailTaken,
@@ -70,17 +71,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         email: registration.email,
         telephone: texts['telephone'] ?? '',
         passwordHash,
-        address: {
-          firstname: texts['firstname'] ?? '',
-          lastname: texts['lastname'] ?? '',
-          company: texts['company'] ?? '',
-          address_1: texts['address_1'] ?? '',
-          address_2: texts['address_2'] ?? '',
-          city: texts['city'] ?? '',
-          postcode: texts['postcode'] ?? '',
-          country_id: registration.countryId,
-          zone_id: registration.zoneId,
-        },
+        address: addressFrom(texts, registration),
       });
       const token = customers.issueToken(customer.customer_id, ttl);
       return { status: true, token, customer };
