@@ -1,7 +1,9 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   API,
+  DEMO_CUSTOMER,
   TOKEN_KEY,
+  apiRequests,
   closePopup,
   expectTitle,
   input,
@@ -10,21 +12,17 @@ import {
   openApp,
   pick,
   popup,
-  popupLines,
   screen,
   tabButton,
 } from './support.ts';
 
-const DEMO = { email: 'demo@parcelwick.example', password: 'demo1234' };
+const DEMO = DEMO_CUSTOMER;
 const REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
 const MENU = ['My Orders', 'My Wishlist', 'Address Book', 'Account Details', 'Change Password'];
 
-function apiRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(API)) seen.push(r);
-  });
-  return seen;
+async function popupLines(page: Page): Promise<string[]> {
+  const html = await popup(page).locator('.alert-message').innerHTML();
+  return html.split(/<br\s*\/?>/);
 }
 
 async function openLogin(page: Page): Promise<Locator> {

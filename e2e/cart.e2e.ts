@@ -1,6 +1,15 @@
 // The road from the product screen into the cart, as a shopper walks it.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, keepToken, newCustomer, openApp, storeApi } from './support.ts';
+import {
+  API,
+  closePopup,
+  keepToken,
+  newCustomer,
+  openApp,
+  popup,
+  screen,
+  storeApi,
+} from './support.ts';
 
 interface OptionValue {
   product_option_value_id: number;
@@ -32,13 +41,6 @@ const GETCART = `${API}/getcart`;
 const OPTIONS_FIELD = 'products%5B0%5D%5BselectedOption%5D%5Boptions%5D%5B';
 
 const product = (id: number) => storeApi<Product>(`/product/${id}`).then((r) => r.body);
-
-/** The screen of that kind on show: Ionic keeps earlier ones in the stack, hidden. */
-function screen(page: Page, selector: string): Locator {
-  return page
-    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
-    .last();
-}
 
 /** The bodies of the cart requests, in the order they were sent. */
 function cartBodies(page: Page): string[] {
@@ -80,18 +82,6 @@ async function pickFromSelect(page: Page, option: Locator, choice: string): Prom
   const sheet = page.locator('ion-action-sheet');
   await sheet.getByText(choice, { exact: true }).click();
   await expect(sheet).toBeHidden();
-}
-
-function popup(page: Page): Locator {
-  return page.locator('ion-alert');
-}
-
-async function closePopup(page: Page, title: string, message: string): Promise<void> {
-  const alert = popup(page);
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
 }
 
 async function openCart(page: Page): Promise<Locator> {

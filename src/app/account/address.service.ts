@@ -3,7 +3,7 @@ import type { Id, PagedList } from '../catalogue/records';
 import { CONFIG } from '../config/config';
 import { RemoteService } from '../remote/remote.service';
 import { RequestOutcome } from '../remote/result';
-import { expectShape, isRecord } from './answer-shape';
+import { expectShape, isFieldRecord } from './answer-shape';
 import type { CountryItem } from './country.service';
 import type { ZoneItem } from './zone.service';
 
@@ -45,15 +45,15 @@ export type AddressList = PagedList<'address', AddressRecord>;
 
 function isAddressList(response: unknown): boolean {
   return (
-    isRecord(response) &&
-    isRecord(response['_embedded']) &&
+    isFieldRecord(response) &&
+    isFieldRecord(response['_embedded']) &&
     Array.isArray(response['_embedded']['address'])
   );
 }
 
 function isAddress(response: unknown): boolean {
   return (
-    isRecord(response) &&
+    isFieldRecord(response) &&
     (response['country_list'] === undefined || Array.isArray(response['country_list'])) &&
     (response['zone_list'] === undefined || Array.isArray(response['zone_list']))
   );

@@ -1,8 +1,9 @@
+import { isRecord } from '../kernel/fields';
 import type { RequestOutcome } from '../remote/result';
 
-/** A record, not null and not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** A record of named fields, not a list. */
+export function isFieldRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !Array.isArray(value);
 }
 
 /**
@@ -25,7 +26,7 @@ export function expectShape<T>(
 
 /** The items of a list answer, or none when the answer has no such list. */
 export function itemsOf<T>(response: unknown, kind: string): T[] {
-  const embedded = isRecord(response) ? response['_embedded'] : undefined;
-  const items = isRecord(embedded) ? embedded[kind] : undefined;
+  const embedded = isFieldRecord(response) ? response['_embedded'] : undefined;
+  const items = isFieldRecord(embedded) ? embedded[kind] : undefined;
   return Array.isArray(items) ? (items as T[]) : [];
 }

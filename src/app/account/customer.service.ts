@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { RemoteService } from '../remote/remote.service';
 import { RequestOutcome } from '../remote/result';
-import { expectShape, isRecord } from './answer-shape';
+import { expectShape, isFieldRecord } from './answer-shape';
 
 /** The details the account details form shows and sends, in the order sent. */
 export interface CustomerDetails {
@@ -24,7 +24,7 @@ export class CustomerService {
 
   /** Always from the store, so the form shows what it holds now. */
   async getDetails(customerId: Id | undefined): Promise<RequestOutcome<Record<string, unknown>>> {
-    return expectShape(await this.remote.get(this.url(customerId), false), isRecord);
+    return expectShape(await this.remote.get(this.url(customerId), false), isFieldRecord);
   }
 
   saveDetails(customerId: Id | undefined, details: CustomerDetails): Promise<RequestOutcome> {

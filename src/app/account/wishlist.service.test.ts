@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ProductRecord } from '../catalogue/records';
 import { CONFIG } from '../config/config';
+import { keyValueStore } from '../platform/key-value-store';
 import { HttpService } from '../remote/http.service';
 import { fakeNetwork } from '../remote/testing/fake-network';
 import { WishlistService } from './wishlist.service';
@@ -26,10 +27,15 @@ describe('WishlistService', () => {
     expect(net.sent).toEqual([]);
   });
 
-  it('with nothing pending posts an empty body to the wishlist endpoint', async () => {
-    net.answer(listing(5));
+  it('with nothing pending posts an empty body; entries get their thumbnail address', async () => {
+    localStorage.setItem('ParcelwickShop.image_path', 'https://img.example/image/1');
+    await keyValueStore.load();
+    net.answer({ products: [{ product_id: 5, thumb: 'catalog/a/b.png' }, { product_id: 6 }] });
     const outcome = await wishlist.getRemoteCart();
-    expect(outcome.ok && outcome.response.products).toEqual([{ product_id: 5 }]);
+    expect(outcome.ok && outcome.response.products.map((p) => [p.key, p.image])).toEqual([
+      ['5', 'https://img.example/image/1/150/150/catalog_____intdir____a_____intdir____b.png'],
+      ['6', 'https://img.example/image/1/150/150/'],
+    ]);
     expect(net.sent.map((s) => [s.init.method, s.url])).toEqual([
       ['POST', CONFIG.api_wishlist_uri],
     ]);
@@ -50,6 +56,7 @@ describe('WishlistService', () => {
   it.each([
     ['a lost connection', () => net.fail()],
     ['an answer of the wrong shape', () => net.answer({ products: 'none' })],
+    ['entries without a product', () => net.answer({ products: [{ name: 'x' }] })],
     ['a refusal', () => net.answer({ error: 'no' }, 500)],
   ])('stops at %s and keeps the products not yet taken', async (_, failSecond) => {
     wishlist.add(product(1));

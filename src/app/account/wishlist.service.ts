@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import type { Amount, Id, ProductRecord } from '../catalogue/records';
+import type { ProductRecord } from '../catalogue/records';
 import { CONFIG } from '../config/config';
+import { idKey } from '../kernel/fields';
+import type { Amount, Id } from '../kernel/records';
+import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
 import { RequestBody, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { expectShape, isRecord } from './answer-shape';
+import { expectShape, isFieldRecord } from './answer-shape';
 
 /** One entry of the customer's wishlist as the store lists it. */
 export interface WishlistEntry {
@@ -15,13 +18,27 @@ export interface WishlistEntry {
   [key: string]: unknown;
 }
 
-export interface WishlistRecord {
+/** An entry as the screen shows it: with its key and the address of its 150 x 150 thumbnail. */
+export interface ShownWishlistEntry {
+  entry: WishlistEntry;
+  key: string;
+  image: string;
+}
+
+interface WishlistAnswer {
   products: WishlistEntry[];
-  [key: string]: unknown;
+}
+
+export interface WishlistRecord {
+  products: ShownWishlistEntry[];
 }
 
 function isWishlist(response: unknown): boolean {
-  return isRecord(response) && Array.isArray(response['products']);
+  const products = isFieldRecord(response) ? response['products'] : undefined;
+  return (
+    Array.isArray(products) &&
+    products.every((entry) => isFieldRecord(entry) && entry['product_id'] !== undefined)
+  );
 }
 
 /**
@@ -31,14 +48,25 @@ function isWishlist(response: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class WishlistService {
   private readonly http = inject(HttpService);
+  private readonly strings = inject(StringService);
   /** Waiting for the store, in the order added. */
   products: ProductRecord[] = [];
   private sending: Promise<RequestOutcome<WishlistRecord>> | undefined;
 
-  httpRequestHandler(postData: RequestBody): Promise<RequestOutcome<WishlistRecord>> {
-    return timedRequest(this.http, 'POST', CONFIG.api_wishlist_uri, postData).then((outcome) =>
-      expectShape<WishlistRecord>(outcome, isWishlist),
+  /** The wishlist after the request; an answer of the wrong shape is a failure. */
+  async httpRequestHandler(postData: RequestBody): Promise<RequestOutcome<WishlistRecord>> {
+    const outcome = expectShape<WishlistAnswer>(
+      await timedRequest(this.http, 'POST', CONFIG.api_wishlist_uri, postData),
+      isWishlist,
     );
+    if (!outcome.ok) return outcome;
+    const products = outcome.response.products.map((entry) => ({
+      entry,
+      key: idKey(entry.product_id),
+      // No fallback picture: a missing thumbnail stays empty.
+      image: this.strings.encodePath(entry.thumb, 150, 150),
+    }));
+    return { ...outcome, response: { products } };
   }
 
   /** A copy, so later choices on the product screen never reach it. Sends nothing. */

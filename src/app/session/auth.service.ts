@@ -1,11 +1,10 @@
-import { Injectable, Injector, WritableSignal, inject, signal } from '@angular/core';
-import { CartService } from '../cart/cart.service';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
-import { AppState } from '../shell/app-state';
-import { LocalStorage } from '../shell/local-storage';
+import { STORAGE_KEYS } from '../kernel/storage-keys';
+import { LocalStorage } from '../platform/local-storage';
 
 export interface CustomerRecord {
   customer_id?: number | string;
@@ -38,7 +37,8 @@ export type SessionOutcome =
   | { answered: true; accepted: boolean; answer: SessionAnswer }
   | { answered: false; body: Record<string, unknown> };
 
-type SessionListener = () => void;
+/** Told whether a customer is logged in after the change. */
+type SessionListener = (loggedIn: boolean) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
@@ -73,15 +73,12 @@ export function isCustomerAddress(url: string): boolean {
 export class AuthService {
   private readonly http = inject(HttpService);
   private readonly storage = inject(LocalStorage);
-  private readonly state = inject(AppState);
-  // Looked up at logout, so the cart model may itself ask about the session.
-  private readonly injector = inject(Injector);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
   // Made on first use: the service exists before the kept values have been read at start-up.
   private kept: WritableSignal<CustomerRecord> | undefined;
   private get customerRecord(): WritableSignal<CustomerRecord> {
-    return (this.kept ??= signal(this.storage.getObject<CustomerRecord>('customer')));
+    return (this.kept ??= signal(this.storage.getObject<CustomerRecord>(STORAGE_KEYS.customer)));
   }
 
   /** The logged-in customer's record as the store gave it and the account screens changed it. */
@@ -100,7 +97,7 @@ export class AuthService {
 
   /**
    * Called on every login, registration and logout, so a cache of customer records can drop
-   * what the previous customer fetched.
+   * what the previous customer fetched (the cart drops its last record and badge on logout).
    */
   onSessionChange(listener: SessionListener): void {
     this.sessionListeners.push(listener);
@@ -174,20 +171,18 @@ export class AuthService {
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
     this.customerRecord.set({});
-    this.storage.set('customer', '');
-    // The badge and the last cart were the previous customer's.
-    this.injector.get(CartService).cart = undefined;
-    this.state.cartCount.set(0);
+    this.storage.set(STORAGE_KEYS.customer, '');
     this.forgetCustomerData();
   }
 
   private setCustomer(customer: CustomerRecord): void {
     this.customerRecord.set(customer);
-    this.storage.setObject('customer', customer);
+    this.storage.setObject(STORAGE_KEYS.customer, customer);
   }
 
   private forgetCustomerData(): void {
     this.http.cache.evict(isCustomerAddress);
-    for (const listener of this.sessionListeners) listener();
+    const loggedIn = this.authenticated();
+    for (const listener of this.sessionListeners) listener(loggedIn);
   }
 }

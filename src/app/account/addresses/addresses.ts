@@ -7,8 +7,8 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import type { Id } from '../../catalogue/records';
-import { idKey, toNumber } from '../../catalogue/values';
+import { idKey, toNumber } from '../../kernel/fields';
+import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
@@ -16,13 +16,13 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
-import { isRecord } from '../answer-shape';
+import { isFieldRecord } from '../answer-shape';
 import { AddressRecord, AddressService } from '../address.service';
 import { CustomerService } from '../customer.service';
 
 /** The `status` of a delete answer says whether the address went. */
 function deleted(response: unknown): boolean {
-  const status = isRecord(response) ? response['status'] : undefined;
+  const status = isFieldRecord(response) ? response['status'] : undefined;
   return status === 200 || status === '200';
 }
 
@@ -170,7 +170,7 @@ export class AddressesCtrl {
       this.alerts.networkError('stay');
       return;
     }
-    const answered = isRecord(outcome.response) ? outcome.response['address_id'] : undefined;
+    const answered = isFieldRecord(outcome.response) ? outcome.response['address_id'] : undefined;
     if (!(toNumber(answered) > 0)) return;
     const addressId = answered as Id;
     this.auth.updateCustomer({ address_id: addressId });

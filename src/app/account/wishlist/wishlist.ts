@@ -8,26 +8,22 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { MoneyPipe } from '../../catalogue/money';
-import { StringService } from '../../catalogue/string.service';
-import { idKey } from '../../catalogue/values';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
 import { CONFIG } from '../../config/config';
-import type { RequestOutcome } from '../../remote/result';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
-import { AppState } from '../../shell/app-state';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
-import { WishlistEntry, WishlistRecord, WishlistService } from '../wishlist.service';
-
-interface ShownEntry {
-  entry: WishlistEntry;
-  key: string;
-  image: string;
-}
+import {
+  ShownWishlistEntry,
+  WishlistEntry,
+  WishlistRecord,
+  WishlistService,
+} from '../wishlist.service';
 
 /** The customer's wishlist; every showing hands the store what was added on the device. */
 @Component({
@@ -94,12 +90,11 @@ export class WishlistCtrl {
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
   private readonly navigator = inject(Navigator);
-  private readonly strings = inject(StringService);
 
   protected readonly texts = CONFIG.wishlist;
-  protected readonly currency = inject(AppState).defaultCurrency;
+  protected readonly currency = inject(CurrencyService).symbol;
   /** Undefined until the first wishlist has arrived. */
-  protected readonly entries = signal<ShownEntry[] | undefined>(undefined);
+  protected readonly entries = signal<ShownWishlistEntry[] | undefined>(undefined);
 
   ionViewWillEnter(): void {
     if (!this.auth.isAuthenticated()) {
@@ -118,7 +113,7 @@ export class WishlistCtrl {
       return;
     }
     this.busy.hide();
-    this.show(outcome);
+    this.show(outcome.response);
   }
 
   protected async remove(entry: WishlistEntry, sliding: IonItemSliding): Promise<void> {
@@ -130,20 +125,14 @@ export class WishlistCtrl {
       this.alerts.networkError('stay');
       return;
     }
-    this.show(outcome);
+    this.show(outcome.response);
   }
 
   protected open(entry: WishlistEntry): void {
     void this.navigator.go('products-detail', { productId: entry.product_id });
   }
 
-  private show(outcome: RequestOutcome<WishlistRecord> & { ok: true }): void {
-    this.entries.set(
-      outcome.response.products.map((entry, i) => ({
-        entry,
-        key: entry?.product_id === undefined ? `#${i}` : idKey(entry.product_id),
-        image: this.strings.encodePath(entry?.thumb, 150, 150),
-      })),
-    );
+  private show(record: WishlistRecord): void {
+    this.entries.set(record.products);
   }
 }
