@@ -91,8 +91,12 @@ async function openCart(page: Page): Promise<Locator> {
   return cart;
 }
 
+/** Opens a line's options; a line left open on a kept screen may still be closing first. */
 async function swipeOpen(line: Locator): Promise<void> {
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
   await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+  await expect(line).toHaveClass(/item-sliding-active-options-end/);
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
 }
 
 const badge = (page: Page) => page.getByTestId('cart-badge');
@@ -174,6 +178,12 @@ test.describe('product screen to cart', () => {
       .filter({ hasText: 'Fit' })
       .locator('ion-radio')
       .filter({ hasText: 'Relaxed' })
+      .click();
+    // The store refuses a line whose required options are missing, the colour among them.
+    await rows
+      .filter({ hasText: 'Colour' })
+      .locator('ion-radio')
+      .filter({ hasText: 'Forest' })
       .click();
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toHaveCount(1);

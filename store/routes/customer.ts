@@ -55,7 +55,10 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
         const messages = new FieldMessages();
         const password = readPassword(form, messages);
         messages.check('Please check the new password.');
-        customers.setPasswordHash(customerId, await hashPassword(password));
+        customers.setPasswordHash(
+          customerId,
+          await hashPassword(password, app.storeConfig.passwordCost),
+        );
         return { status: 200 };
       }
 

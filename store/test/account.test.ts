@@ -233,7 +233,8 @@ describe('customer record', () => {
         .prepare('SELECT password_hash FROM customer WHERE customer_id = ?')
         .get(shopper.customerId)?.['password_hash'],
     );
-    expect(stored).toMatch(/^scrypt\$/);
+    // Hashed as registration hashes, at the store's configured cost.
+    expect(stored.startsWith(`scrypt$${store.config.passwordCost.N}$`)).toBe(true);
     expect(stored).not.toContain('fresh-secret');
     await expect(login(store.app, shopper.email, 'fresh-secret')).resolves.toEqual(
       expect.any(String),
