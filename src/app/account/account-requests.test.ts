@@ -106,4 +106,16 @@ describe('address and customer requests', () => {
     net.answer(body);
     expect((await fetch()).ok).toBe(false);
   });
+
+  it('the address list gives the items of page 1, or nothing for an answer without them', async () => {
+    const addresses = TestBed.inject(AddressService);
+    net.answer({ _embedded: { address: [{ address_id: 4 }] }, page: 1 });
+    expect(await addresses.list()).toEqual([{ address_id: 4 }]);
+    net.answer({ page: 1 });
+    expect(await addresses.list()).toBeUndefined();
+    expect(net.sent.map((s) => s.url)).toEqual([
+      `${CONFIG.api_address_uri}?page=1`,
+      `${CONFIG.api_address_uri}?page=1`,
+    ]);
+  });
 });

@@ -76,6 +76,12 @@ export class AddressService {
     return expectShape<AddressList>(outcome, isAddressList);
   }
 
+  /** The addresses of page 1, always from the store; nothing when that fails. */
+  async list(): Promise<AddressRecord[] | undefined> {
+    const outcome = await this.all(1, false);
+    return outcome.ok ? outcome.response._embedded.address : undefined;
+  }
+
   async get(addressId: Id, cache?: unknown): Promise<RequestOutcome<AddressRecord>> {
     const outcome = await this.remote.get(`${CONFIG.api_address_uri}/${addressId}`, cache);
     return expectShape<AddressRecord>(outcome, isAddress);

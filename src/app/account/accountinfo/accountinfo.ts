@@ -75,8 +75,6 @@ export class AccountinfoCtrl {
       !!form && isFilled(form.firstname) && isFilled(form.lastname) && isFilled(form.telephone)
     );
   });
-  /** Taken once, when the screen is made. */
-  private readonly customerId = this.auth.customer().customer_id;
 
   ionViewWillEnter(): void {
     void this.load();
@@ -84,7 +82,7 @@ export class AccountinfoCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
-    const outcome = await this.customers.getDetails(this.customerId);
+    const outcome = await this.customers.getDetails(this.auth.customer().customer_id);
     this.busy.hide();
     if (!outcome.ok) {
       this.alerts.networkError('account');
@@ -112,7 +110,7 @@ export class AccountinfoCtrl {
     const sent = this.details();
     if (!sent) return;
     this.busy.show();
-    const outcome = await this.customers.saveDetails(this.customerId, sent);
+    const outcome = await this.customers.saveDetails(this.auth.customer().customer_id, sent);
     this.busy.hide();
     if (!outcome.ok) {
       void this.alerts.alert('Error', saveFailureMessage(outcome.rejection));

@@ -9,8 +9,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { AddressForm } from '../address-form/address-form';
 import { AddressRecord, AddressService } from '../address.service';
-import { itemsOf } from '../answer-shape';
-import { CountryItem, CountryService } from '../country.service';
+import { CountryService } from '../country.service';
 import { saveFailureMessage } from '../form-rules';
 
 const COUNTRIES_FAILED =
@@ -38,8 +37,6 @@ export class AddaddressCtrl {
 
   protected readonly texts = CONFIG.addaddress;
   protected readonly record = signal<AddressRecord>({});
-  /** Taken once, when the screen is made. */
-  private readonly customerId = this.auth.customer().customer_id;
 
   constructor() {
     void this.loadCountries();
@@ -47,22 +44,21 @@ export class AddaddressCtrl {
 
   private async loadCountries(): Promise<void> {
     this.busy.show();
-    const outcome = await this.countries.all();
-    if (!outcome.ok) {
+    const list = await this.countries.countries();
+    if (!list) {
       // The busy indicator stays up under the popup until it is closed.
       await this.alerts.alert('Network Error!', COUNTRIES_FAILED);
       this.busy.hide();
       void this.navigator.go('addresses');
       return;
     }
-    const list = itemsOf<CountryItem>(outcome.response, 'country');
     this.record.update((record) => ({ ...record, country_list: list }));
     this.busy.hide();
   }
 
   async submit(): Promise<void> {
     this.busy.show();
-    const outcome = await this.addresses.add(this.record(), this.customerId);
+    const outcome = await this.addresses.add(this.record(), this.auth.customer().customer_id);
     this.busy.hide();
     if (!outcome.ok) {
       void this.alerts.alert('Error', saveFailureMessage(outcome.rejection));

@@ -17,10 +17,9 @@ import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { itemsOf } from '../answer-shape';
 import type { AddressField, AddressRecord } from '../address.service';
 import { isFilled } from '../form-rules';
-import { ZoneItem, ZoneService } from '../zone.service';
+import { ZoneService } from '../zone.service';
 
 type Texts = Omit<typeof CONFIG.address, 'title'>;
 
@@ -174,13 +173,12 @@ export class AddressForm {
     const countryId = this.record().country_id;
     if (countryId === undefined) return;
     this.busy.show();
-    const outcome = await this.zones.all(countryId);
+    const list = await this.zones.zones(countryId);
     this.busy.hide();
-    if (!outcome.ok) {
+    if (!list) {
       void this.alerts.alert('Network Error!', ZONES_FAILED);
       return;
     }
-    const list = itemsOf<ZoneItem>(outcome.response, 'zone');
     this.record.update((record) => ({ ...record, zone_list: list, zone_id: list[0]?.zone_id }));
   }
 

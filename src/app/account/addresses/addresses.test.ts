@@ -6,8 +6,7 @@ import { screenFakes } from '../testing/screen-fakes';
 import { AddressesCtrl } from './addresses';
 
 const sliding = { close: () => Promise.resolve(true) } as unknown as IonItemSliding;
-const list = (...ids: (number | string)[]) =>
-  answered({ _embedded: { address: ids.map((address_id) => ({ address_id })) } });
+const list = (...ids: (number | string)[]) => ids.map((address_id) => ({ address_id }));
 
 interface ListView {
   items(): { address_id: unknown }[] | undefined;
@@ -19,11 +18,20 @@ interface ListView {
 }
 
 function setup(activeId: number | string) {
-  const all = scripted();
+  const all = { calls: 0, outcomes: [] as ({ address_id: unknown }[] | undefined)[] };
   const remove = scripted();
   const makeActive = scripted();
   const fakes = screenFakes([
-    { provide: AddressService, useValue: { all, remove } },
+    {
+      provide: AddressService,
+      useValue: {
+        remove,
+        list: () => {
+          all.calls += 1;
+          return Promise.resolve(all.outcomes.shift());
+        },
+      },
+    },
     { provide: CustomerService, useValue: { makeActive } },
   ]);
   fakes.session.record = { customer_id: 7, address_id: activeId, email: 'kept@example.com' };
@@ -37,7 +45,7 @@ describe('AddressesCtrl', () => {
     all.outcomes.push(list(11, 12));
     screen.ionViewWillEnter();
     await fakes.settle();
-    expect(all.calls).toEqual([[1, false]]);
+    expect(all.calls).toBe(1);
     expect(screen.items()!.map((item) => screen.isActive(item))).toEqual([false, true]);
   });
 
@@ -73,11 +81,11 @@ describe('AddressesCtrl', () => {
     expect(fakes.popups.map((p) => [p.title, p.message, p.busyUnder])).toEqual([
       ['Success', 'Address deleted', false],
     ]);
-    expect(all.calls).toEqual([]);
+    expect(all.calls).toBe(0);
     await fakes.popups[0].close();
     await deleting;
     await fakes.settle();
-    expect(all.calls).toHaveLength(1);
+    expect(all.calls).toBe(1);
   });
 
   it.each([
@@ -93,6 +101,6 @@ describe('AddressesCtrl', () => {
     expect(fakes.steps.filter((s) => s.startsWith('popup') || s.startsWith('network'))).toEqual(
       shown,
     );
-    expect(all.calls).toEqual([]);
+    expect(all.calls).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -107,8 +107,8 @@ export class AddressesCtrl {
   protected readonly title: string = CONFIG.addresses.title;
   /** Undefined until the first list has arrived. */
   protected readonly items = signal<AddressRecord[] | undefined>(undefined);
-  /** Taken once, when the screen is made; only "Make Active" moves it. */
-  protected readonly activeId = signal<Id | undefined>(this.auth.customer().address_id);
+  /** The kept customer's active address; "Make Active" moves it. */
+  protected readonly activeId = computed(() => this.auth.customer().address_id);
 
   ionViewWillEnter(): void {
     void this.loadList();
@@ -117,13 +117,13 @@ export class AddressesCtrl {
   /** Page 1, always from the store, so a saved change shows at once. */
   async loadList(): Promise<void> {
     this.busy.show();
-    const outcome = await this.addresses.all(1, false);
+    const list = await this.addresses.list();
     this.busy.hide();
-    if (!outcome.ok) {
+    if (!list) {
       this.alerts.networkError('account');
       return;
     }
-    this.items.set(outcome.response._embedded.address);
+    this.items.set(list);
   }
 
   protected isActive(item: AddressRecord): boolean {
@@ -172,8 +172,6 @@ export class AddressesCtrl {
     }
     const answered = isFieldRecord(outcome.response) ? outcome.response['address_id'] : undefined;
     if (!(toNumber(answered) > 0)) return;
-    const addressId = answered as Id;
-    this.auth.updateCustomer({ address_id: addressId });
-    this.activeId.set(addressId);
+    this.auth.updateCustomer({ address_id: answered as Id });
   }
 }

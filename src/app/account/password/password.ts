@@ -70,8 +70,7 @@ export class PasswordCtrl {
   protected readonly canSave = computed(
     () => this.password().length >= PASSWORD_MIN && this.password() === this.password2(),
   );
-  /** Taken once, when the screen is made. */
-  private readonly customerId = inject(AuthService).customer().customer_id;
+  private readonly auth = inject(AuthService);
 
   protected save(event: Event): void {
     event.preventDefault();
@@ -80,7 +79,10 @@ export class PasswordCtrl {
 
   async submit(): Promise<void> {
     this.busy.show();
-    const outcome = await this.customers.savePassword(this.customerId, this.password());
+    const outcome = await this.customers.savePassword(
+      this.auth.customer().customer_id,
+      this.password(),
+    );
     this.busy.hide();
     if (outcome.ok) void this.alerts.alert('Changes Saved', '');
     else void this.alerts.alert('Error', saveFailureMessage(outcome.rejection));
