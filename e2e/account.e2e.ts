@@ -19,9 +19,12 @@ const input = (form: Locator, field: string) =>
 const screen = (page: Page, name: string) => page.locator(name).filter({ visible: true });
 const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
 
+/** The popup message's lines: it is text, broken where the store's "<br/>" stood. */
 async function popupLines(page: Page): Promise<string[]> {
-  const html = await popup(page).locator('.alert-message').innerHTML();
-  return html.split(/<br\s*\/?>/);
+  const text = await popup(page)
+    .locator('.alert-message')
+    .evaluate((el) => el.textContent ?? '');
+  return text.split('\n');
 }
 
 async function closePopup(page: Page): Promise<void> {

@@ -116,6 +116,29 @@ describe('AuthService', () => {
       expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBe(token ?? null);
     });
 
+    it.each([
+      ['a line break', 'abc\r\nX-Injected: 1'],
+      ['a space', 'abc def'],
+      ['non-ASCII text', 'tökén'],
+      ['64 KB', 'a'.repeat(65_536)],
+      ['a number', 12345],
+    ])('a login answered with a token holding %s starts no session', async (_, token) => {
+      await launch();
+      net.answer({ status: true, token, customer });
+      const outcome = await auth.login('ada@example.com', 'pw');
+      expect(outcome).toMatchObject({ answered: true, accepted: false });
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(await probe()).toBeUndefined();
+      expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBeNull();
+    });
+
+    it('drops a kept token that no header could carry, so the app is not locked out', async () => {
+      await launch('kept\ntoken');
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(await probe()).toBeUndefined();
+      expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBeNull();
+    });
+
     it('starts logged out when the kept token is the empty text', async () => {
       await launch('');
       expect(auth.isAuthenticated()).toBe(false);
@@ -123,15 +146,34 @@ describe('AuthService', () => {
     });
   });
 
-  it('posts e-mail and password, in that order, untimed and uncached', async () => {
+  it('posts e-mail and password, in that order, uncached', async () => {
     await launch();
     net.answer(granted());
     await auth.login('a+b@example.com', 'p&w');
     expect(net.sent[0].url).toBe(CONFIG.api_login_uri);
     expect(net.sent[0].init.method).toBe('POST');
     expect(net.sent[0].init.body).toBe('email=a%2Bb%40example.com&password=p%26w');
-    expect(net.sent[0].init.signal).toBeUndefined();
   });
+
+  it.each(['login', 'register'] as const)(
+    'a %s that never ends gives up at the time-out, whatever the transport does',
+    async (call) => {
+      vi.useFakeTimers();
+      try {
+        await launch();
+        const arrive = net.stall(granted());
+        const outcome =
+          call === 'login' ? auth.login('ada@example.com', 'pw') : auth.register({ email: 'x' });
+        await vi.advanceTimersByTimeAsync(CONFIG.timeout * 1000);
+        expect(await outcome).toEqual({ answered: false, body: {} });
+        arrive();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(auth.isAuthenticated()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('sends the registration record as it is', async () => {
     await launch();

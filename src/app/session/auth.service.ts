@@ -4,6 +4,7 @@ import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
+import { timedRequest } from '../remote/timed-request';
 import { AppState } from '../shell/app-state';
 import { LocalStorage } from '../shell/local-storage';
 
@@ -50,6 +51,14 @@ export function loginAccepted(status: unknown): boolean {
 /** Registration accepts only true, 1 or "1". */
 export function registrationAccepted(status: unknown): boolean {
   return status === true || status === 1 || status === '1';
+}
+
+/**
+ * A token the customer token header can carry: visible ASCII, of a sane length. Any other would
+ * make every later request fail, and keep failing after a restart.
+ */
+export function fitsHeader(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]{1,4096}$/.test(token);
 }
 
 // Answers of these endpoints belong to one customer; the next customer must not be served them.
@@ -101,7 +110,8 @@ export class AuthService {
   /** Restores a kept token before the first request; the setup load lets the store judge it. */
   async loadUserCredentials(): Promise<void> {
     const token = await credentialStore.get(CONFIG.localStorage_token_key);
-    if (token) this.useCredentials(token);
+    if (fitsHeader(token)) this.useCredentials(token);
+    else if (token) void credentialStore.remove(CONFIG.localStorage_token_key);
   }
 
   login(email: string, password: string): Promise<SessionOutcome> {
@@ -127,19 +137,15 @@ export class AuthService {
     body: Record<string, unknown>,
     accepts: (status: unknown) => boolean,
   ): Promise<SessionOutcome> {
-    // Untimed and uncached: these end when the HTTP client gives up.
-    const outcome = await this.http.request<SessionAnswer>({
-      method: 'POST',
-      url,
-      body,
-      cache: false,
-    });
+    // Timed like every other request: on the phone the HTTP client may never give up by itself,
+    // and the shopper waits behind the busy indicator.
+    const outcome = await timedRequest<SessionAnswer>(this.http, 'POST', url, body, false);
     if (!outcome.ok) return { answered: false, body: rejectionRecord(outcome) };
     const answer: SessionAnswer =
       outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
     const token = answer.token;
-    // A session needs a token; an acceptance without one starts nothing.
-    const accepted = accepts(answer.status) && typeof token === 'string' && token !== '';
+    // A session needs a token the header can carry; an acceptance without one starts nothing.
+    const accepted = accepts(answer.status) && fitsHeader(token);
     if (accepted) await this.storeUserCredentials(token, answer.customer ?? {});
     return { answered: true, accepted, answer };
   }
