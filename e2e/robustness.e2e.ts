@@ -71,9 +71,13 @@ test.describe('store texts never run as script', () => {
     await expect(page.locator('ion-menu')).toContainText('Contact us');
     await expectContained(page);
     const menu = page.locator('ion-menu');
-    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(true);
+    await expect
+      .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
     await page.mouse.click(380, 420);
-    await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.isOpen())).toBe(false);
+    await expect
+      .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(false);
 
     await tabButton(page, 'Products').click();
     await expect(page.locator('app-categories ion-item').first()).toBeVisible();
@@ -181,8 +185,10 @@ test.describe('busy means busy for the keyboard too', () => {
       );
       expect(inApp).toBe(false);
     }
-    expect(await page.locator('ion-router-outlet#main-content').evaluate((el) => el.inert)).toBe(
-      true,
-    );
+    expect(
+      await page
+        .locator('ion-router-outlet#main-content')
+        .evaluate((el) => (el as HTMLElement).inert),
+    ).toBe(true);
   });
 });
