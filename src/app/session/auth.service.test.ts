@@ -13,6 +13,9 @@ const KEPT = 'kept-token-0001';
 const FRESH = 'fresh-token-0002';
 const customer = { customer_id: 7, address_id: 3, firstname: 'Ada', email: 'ada@example.com' };
 
+const isPlainRecord = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 const granted = (token = FRESH) => ({ status: true, token, customer });
 
 describe('AuthService', () => {
@@ -50,11 +53,14 @@ describe('AuthService', () => {
     }
     const login = (answer: Record<string, unknown>, status = 200): Event => ({
       event:
-        status === 200
-          ? `login answered with status ${JSON.stringify(answer['status'])}`
-          : `login failing with ${status}`,
+        status !== 200
+          ? `login failing with ${status}`
+          : isPlainRecord(answer)
+            ? `login answered with status ${JSON.stringify(answer['status'])}`
+            : `login answered with ${JSON.stringify(answer).slice(0, 30)}`,
       run: (a) => {
-        net.answer(answer, status);
+        if (typeof answer === 'string') net.answer(answer, status, 'text/html');
+        else net.answer(answer, status);
         return a.login('ada@example.com', 'pw');
       },
     });
@@ -86,6 +92,9 @@ describe('AuthService', () => {
       row('out', login({ ...granted(), status: 'yes' }), FRESH),
       row('out', login({ ...granted(), status: 0 }), undefined),
       row('out', login({ ...granted(), status: '' }), undefined),
+      row('out', login({ ...granted(), status: '0' }), undefined),
+      row('out', login('<html>Gateway</html>' as never), undefined),
+      row('out', login([granted()] as never), undefined),
       row('out', login({ status: false, error: 'No match' }), undefined),
       row('out', login({ error: 'busy' }, 503), undefined),
       row('out', lostLogin, undefined),
@@ -105,6 +114,9 @@ describe('AuthService', () => {
       row('in', setup({ validate_token: true }), KEPT),
       row('in', setup({ validate_token: false, token_valid: false }), KEPT),
       row('in', setup({ validate_token: true, token_valid: true }), KEPT),
+      row('in', setup({ validate_token: 1, token_valid: 0 }), undefined),
+      row('in', setup({ validate_token: '1', token_valid: '0' }), undefined),
+      row('in', setup({ validate_token: 1, token_valid: '1' }), KEPT),
     ])('logged $from, then $event: token $token', async ({ from, run, token }) => {
       await launch(from === 'in' ? KEPT : undefined);
       expect(auth.isAuthenticated()).toBe(from === 'in');

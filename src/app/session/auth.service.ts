@@ -4,6 +4,7 @@ import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
+import { isFalse, isRecord, isTrue } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
 
@@ -43,6 +44,8 @@ type SessionListener = (loggedIn: boolean) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
+  // "0" is the store's off flag, as everywhere else.
+  if (isFalse(status)) return false;
   if (typeof status === 'number') return status !== 0;
   if (typeof status === 'string') return status !== '';
   return status === true;
@@ -126,7 +129,7 @@ export class AuthService {
 
   /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
-    if (setup.validate_token === true && setup.token_valid === false) this.logout();
+    if (isTrue(setup.validate_token) && isFalse(setup.token_valid)) this.logout();
   }
 
   private async send(
@@ -138,12 +141,16 @@ export class AuthService {
     // and the shopper waits behind the busy indicator.
     const outcome = await timedRequest<SessionAnswer>(this.http, 'POST', url, body, false);
     if (!outcome.ok) return { answered: false, body: rejectionRecord(outcome) };
-    const answer: SessionAnswer =
-      outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
+    // A 200 that is no answer of the store (a proxy's page, a list) is a failed request.
+    if (!isRecord(outcome.response) || Array.isArray(outcome.response))
+      return { answered: false, body: {} };
+    const answer: SessionAnswer = outcome.response;
     const token = answer.token;
     // A session needs a token the header can carry; an acceptance without one starts nothing.
     const accepted = accepts(answer.status) && fitsHeader(token);
-    if (accepted) await this.storeUserCredentials(token, answer.customer ?? {});
+    const customer =
+      isRecord(answer.customer) && !Array.isArray(answer.customer) ? answer.customer : {};
+    if (accepted) await this.storeUserCredentials(token, customer);
     return { answered: true, accepted, answer };
   }
 

@@ -38,7 +38,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { CartService } from '../../cart/cart.service';
-import { parseQuantity } from '../../cart/quantity';
+import { MAX_LINE_QUANTITY, parseQuantity, quantityProblem } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
@@ -124,6 +124,7 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
+  protected readonly maxQuantity = MAX_LINE_QUANTITY;
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
   private readonly setup = inject(SettingService);
@@ -155,6 +156,8 @@ export class ProductDetailCtrl {
   protected readonly viewedImage = signal<string | null>(null);
   /** What the quantity number field holds (stock above the select's limit). */
   private typedQuantity = '1';
+  /** Why the typed quantity cannot go to the cart; empty while it can. */
+  protected readonly quantityError = signal('');
 
   protected readonly optionRows = computed<OptionRow[]>(() =>
     (this.view()?.options ?? []).map((option) => ({
@@ -205,6 +208,7 @@ export class ProductDetailCtrl {
     this.record = record;
     freshSelection(record);
     this.typedQuantity = '1';
+    this.quantityError.set('');
     this.product.set(record);
   }
 
@@ -253,6 +257,7 @@ export class ProductDetailCtrl {
 
   protected typeQuantity(text: unknown): void {
     this.typedQuantity = typeof text === 'string' ? text : '';
+    this.quantityError.set(quantityProblem(this.typedQuantity));
     const n = parseQuantity(this.typedQuantity);
     if (n !== undefined && this.record?.selectedOption) this.record.selectedOption.quantity = n;
   }
