@@ -42,11 +42,7 @@ export class CartService {
   private readonly record = signal<CartRecord | undefined>(undefined);
 
   /** The number of lines of the last cart: the tab badge. */
-  readonly count = computed(() => {
-    const lines = this.record()?.products;
-    if (!lines || typeof lines !== 'object') return 0;
-    return Array.isArray(lines) ? lines.length : Object.keys(lines).length;
-  });
+  readonly count = computed(() => recordsIn(this.record()?.products).length);
 
   products: PendingEntry[] = [];
   cart_product_id = 0;

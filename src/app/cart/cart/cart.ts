@@ -15,7 +15,7 @@ import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
 import { StringService } from '../../kernel/string.service';
-import { entriesOf, idKey, isRecord, isSet } from '../../kernel/fields';
+import { idKey, isRecord, isSet, recordsIn } from '../../kernel/fields';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
@@ -145,11 +145,11 @@ export class CartCtrl {
     const cart: CartRecord = isRecord(record) ? record : {};
     this.total.set(cart.total);
     this.lines.set(
-      entriesOf<CartLine>(cart.products).map((line, i) => ({
+      recordsIn<CartLine>(cart.products).map((line, i) => ({
         line,
         key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
         image: this.strings.encodePath(line.image, 150, 150),
-        options: entriesOf(line.option),
+        options: recordsIn(line.option),
       })),
     );
     this.stockError.set(isSet(cart.stock_error));

@@ -58,7 +58,7 @@ import { MoneyPipe } from '../../kernel/money';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
-import { entriesOf, idKey, isSet, toNumber } from '../../kernel/fields';
+import { idKey, isSet, recordsIn, toNumber } from '../../kernel/fields';
 import { OptionRow, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
@@ -174,9 +174,9 @@ export class ProductDetailCtrl {
   });
   protected readonly hasRelated = computed(() => this.related().length > 0);
   protected readonly attributes = computed(() =>
-    entriesOf<{ name: string; attribute?: unknown }>(this.product()?.attributes).map((group) => ({
+    recordsIn<{ name: string; attribute?: unknown }>(this.product()?.attributes).map((group) => ({
       name: group.name,
-      rows: entriesOf<{ name: string; text: string }>(group.attribute),
+      rows: recordsIn<{ name: string; text: string }>(group.attribute),
     })),
   );
 
