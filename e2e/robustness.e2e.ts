@@ -1,9 +1,41 @@
 // Hostile store texts, impatient shoppers and broken answers: nothing runs, locks or is lost.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { SCRIPT_PAYLOADS } from './fixtures/script-payloads.ts';
-import { API, openApp, storeApi, tabButton } from './support.ts';
+import {
+  API,
+  closePopup,
+  expectTitle,
+  keepToken,
+  newCustomer,
+  openApp,
+  popup,
+  screen,
+  storeApi,
+  tabButton,
+} from './support.ts';
 
 const SIZED_TEE = 102;
+const BIG_STOCK_TEE = 101;
+const RINGER_TEE = 107;
+const TRUCKER_CAP = 132;
+// Its one option, a required size, is a radio group the app lets through unpicked.
+const COURT_SNEAKERS = 141;
+const GETCART = `${API}/getcart`;
+
+async function buyNow(page: Page, id: number): Promise<void> {
+  await page.goto(`/#/productinfo/${id}`);
+  const detail = screen(page, 'app-product-detail');
+  await expect(detail.getByTestId('product-name')).not.toBeEmpty();
+  await detail.getByTestId('buy-now').click();
+}
+
+function cartBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
+}
 const ALL_PAYLOADS = SCRIPT_PAYLOADS.join(' ');
 
 /** Answers a store address with its real answer, changed by `edit`. */
@@ -190,5 +222,126 @@ test.describe('busy means busy for the keyboard too', () => {
         .locator('ion-router-outlet#main-content')
         .evaluate((el) => (el as HTMLElement).inert),
     ).toBe(true);
+  });
+});
+
+test.describe('answers of the wrong shape lose nothing and lock nothing', () => {
+  test('a setup with null categories and pages starts the app with what can be shown', async ({
+    page,
+  }) => {
+    await rewrite(page, `${API}/get-setup`, (setup) => {
+      const categories = setup['categories'] as unknown[];
+      setup['categories'] = [null, ...categories, 'stray'];
+      setup['informations'] = [null, { information_id: 3, title: 'About us' }];
+      delete setup['merchant_id'];
+    });
+    await openApp(page);
+    await expect(page.getByTestId('busy')).toBeHidden();
+    await tabButton(page, 'Products').click();
+    await expect(screen(page, 'app-categories').getByTestId('category').first()).toBeVisible();
+    await tabButton(page, 'Info').click();
+    await expect(page.locator('ion-menu')).toContainText('About us');
+    const images = await page.evaluate(() =>
+      [...document.querySelectorAll('img')].map((img) => img.src),
+    );
+    expect(images.filter((src) => src.includes('undefined'))).toEqual([]);
+  });
+
+  test('a cart answer that is no cart keeps the addition for the next load', async ({ page }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token);
+    const bodies = cartBodies(page);
+    await page.route(GETCART, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Proxy error</html>' }),
+    );
+    await openApp(page);
+    await buyNow(page, RINGER_TEE);
+    await closePopup(page, 'Network Error');
+    await expect(page).toHaveURL(/#\/tab-home$/);
+    await page.unroute(GETCART);
+    await tabButton(page, 'Cart').click();
+    await expect(screen(page, 'app-cart').getByText('Ringer Tee')).toBeVisible();
+    expect(bodies.map((b) => b.includes(`product_id%5D=${RINGER_TEE}`))).toEqual([true, true]);
+  });
+
+  test('a quantity over what the store takes is named on its field and sends nothing', async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token);
+    const bodies = cartBodies(page);
+    await openApp(page);
+    await page.goto(`/#/productinfo/${BIG_STOCK_TEE}`);
+    const detail = screen(page, 'app-product-detail');
+    const size = detail.getByTestId('option').first();
+    await size.locator('ion-select').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: /^M$/ }).click();
+    const quantity = detail.getByTestId('quantity');
+    await quantity.locator('input').fill('10000');
+    const problem = detail.locator('#quantity-problem');
+    await expect(problem).toHaveText('Enter a whole number from 1 to 9999.');
+    await detail.getByTestId('buy-now').click();
+    await closePopup(page, 'Select Options!');
+    await quantity.locator('input').fill('9999');
+    await expect(problem).toHaveCount(0);
+    expect(bodies).toEqual([]);
+  });
+
+  test('a line the store refuses is named and dropped; the two others are added', async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    const bodies = cartBodies(page);
+    await openApp(page);
+    for (const id of [RINGER_TEE, COURT_SNEAKERS, TRUCKER_CAP]) {
+      await buyNow(page, id);
+      await expectTitle(page, 'Login');
+    }
+    const login = screen(page, 'app-login');
+    await login
+      .locator('ion-input[data-field="email"] input:not(.cloned-input)')
+      .fill(customer.email);
+    await login
+      .locator('ion-input[data-field="password"] input:not(.cloned-input)')
+      .fill(customer.password);
+    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await expectTitle(page, 'Cart');
+    await expect(popup(page).locator('.alert-title')).toHaveText('Not added to your cart');
+    await expect(popup(page).locator('.alert-message')).toContainText('Court Sneakers');
+    await closePopup(page);
+    const cart = screen(page, 'app-cart');
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2);
+    await expect(cart.getByText('Ringer Tee')).toBeVisible();
+    await expect(cart.getByText('Trucker Cap')).toBeVisible();
+
+    // Nothing is left pending: the next visit sends an empty body.
+    await tabButton(page, 'Home').click();
+    await tabButton(page, 'Cart').click();
+    await expect.poll(() => bodies.length).toBe(2);
+    expect(bodies[1]).toBe('');
+  });
+
+  test('a first page that fails offers a retry and stops its spinner', async ({ page }) => {
+    let fail = true;
+    await page.route('**/v1/product?category_id=1&filter=&sort=&page=1', (route) =>
+      fail ? route.abort('connectionrefused') : route.continue(),
+    );
+    await openApp(page);
+    await tabButton(page, 'Products').click();
+    await screen(page, 'app-categories')
+      .getByTestId('category')
+      .filter({ hasText: 'Apparel' })
+      .click();
+    const products = screen(page, 'app-products');
+    const retry = products.getByTestId('products-retry');
+    await expect(retry).toContainText('Network error! Please check your internet connection.');
+    const loader = products.locator('ion-infinite-scroll');
+    await expect
+      .poll(() => loader.evaluate((el) => (el as unknown as { disabled: boolean }).disabled))
+      .toBe(true);
+    fail = false;
+    await retry.getByRole('button', { name: 'Try Again' }).click();
+    await expect(products.getByTestId('product')).toHaveCount(10);
+    await expect(retry).toHaveCount(0);
   });
 });
