@@ -3,6 +3,8 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { SCRIPT_PAYLOADS } from './fixtures/script-payloads.ts';
 import {
   API,
+  GETCART,
+  cartBodies,
   closePopup,
   expectTitle,
   keepToken,
@@ -20,7 +22,6 @@ const RINGER_TEE = 107;
 const TRUCKER_CAP = 132;
 // Its one option, a required size, is a radio group the app lets through unpicked.
 const COURT_SNEAKERS = 141;
-const GETCART = `${API}/getcart`;
 
 async function buyNow(page: Page, id: number): Promise<void> {
   await page.goto(`/#/productinfo/${id}`);
@@ -29,13 +30,6 @@ async function buyNow(page: Page, id: number): Promise<void> {
   await detail.getByTestId('buy-now').click();
 }
 
-function cartBodies(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (r) => {
-    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
-  });
-  return bodies;
-}
 const ALL_PAYLOADS = SCRIPT_PAYLOADS.join(' ');
 
 /** Answers a store address with its real answer, changed by `edit`. */

@@ -161,3 +161,14 @@ export function requestsTo(page: Page, prefix: string): string[] {
   });
   return seen;
 }
+
+export const GETCART = `${API}/getcart`;
+
+/** The bodies of the cart requests, in the order they were sent. */
+export function cartBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
+}
