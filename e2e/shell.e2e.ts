@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   API,
   followLink,
-  keepToken,
+  keepSession,
   newCustomer,
   openApp,
   shownBackButton,
@@ -74,8 +74,8 @@ test.describe('tab stacks', () => {
   test('Account keeps its own stack while another tab is used; the back button walks it', async ({
     page,
   }) => {
-    const customer = await newCustomer();
-    await keepToken(page, customer.token);
+    // The whole session, as a login leaves it: the details screen reads the kept customer.
+    await keepSession(page, await newCustomer());
     await openApp(page);
 
     await tabButton(page, 'Account').click();
@@ -96,7 +96,7 @@ test.describe('tab stacks', () => {
     page,
   }) => {
     // The contact screen wants a session.
-    await keepToken(page, (await newCustomer()).token);
+    await keepSession(page, await newCustomer());
     await openApp(page);
     const icon = (label: string) => tabButton(page, label).locator('ion-icon');
     await expect(icon('Home')).toHaveJSProperty('name', 'home');
@@ -144,7 +144,7 @@ test.describe('side menu', () => {
   test('the Info tab opens and closes the menu and leaves the Info stack as it was', async ({
     page,
   }) => {
-    await keepToken(page, (await newCustomer()).token);
+    await keepSession(page, await newCustomer());
     await openApp(page);
     const name = await storeName();
 
@@ -302,7 +302,7 @@ test.describe('popups', () => {
     await expect(page.getByTestId('busy')).toBeHidden();
   });
 
-  test('a popup message is sanitised rich text in which "<br/>" breaks the line', async ({
+  test('a popup message is text in which "<br/>" breaks the line and markup never runs', async ({
     page,
   }) => {
     await page.route(`${API}/login`, (route) =>
@@ -322,22 +322,15 @@ test.describe('popups', () => {
 
     const message = page.locator('ion-alert .alert-message');
     await expect(page.locator('ion-alert').getByText('Login failed!')).toBeVisible();
-    await expect(message).toHaveText('Wrong e-mailor password');
-    expect(await message.evaluate((el) => el.innerHTML)).toMatch(
-      /^Wrong e-mail<br>or password(<img src="x">)?$/,
-    );
+    await expect(message).toHaveText('Wrong e-mail or password');
+    expect(await message.evaluate((el) => el.children.length)).toBe(0);
     // The two texts stand on lines of their own.
-    const tops = await message.evaluate((el) =>
-      [...el.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => {
-          const range = document.createRange();
-          range.selectNode(node);
-          return range.getBoundingClientRect().top;
-        }),
-    );
-    expect(tops).toHaveLength(2);
-    expect(tops[1]).toBeGreaterThan(tops[0]);
+    const lines = await message.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(2);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
 });

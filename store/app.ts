@@ -8,12 +8,14 @@ import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
 import merchantToken from './plugins/merchant-token.ts';
 import { startSessions } from './plugins/session-cookie.ts';
+import addressRoutes from './routes/addresses.ts';
 import blogRoutes from './routes/blog.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
 import checkoutRoutes from './routes/checkout.ts';
 import contactRoutes from './routes/contact.ts';
+import customerRoutes from './routes/customer.ts';
 import deviceRoutes from './routes/devices.ts';
 import geoRoutes from './routes/geo.ts';
 import imageRoutes from './routes/images.ts';
@@ -23,6 +25,7 @@ import pageRoutes from './routes/pages.ts';
 import productRoutes from './routes/products.ts';
 import sessionRoutes from './routes/session.ts';
 import setupRoutes from './routes/setup.ts';
+import wishlistRoutes from './routes/wishlist.ts';
 import { notFound } from './lib/http-error.ts';
 
 export interface AppOptions {
@@ -97,6 +100,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await customer.register(cartRoutes);
         await customer.register(checkoutRoutes);
         await customer.register(orderRoutes);
+        await customer.register(wishlistRoutes);
+        await customer.register(addressRoutes);
+        await customer.register(customerRoutes);
         await customer.register(contactRoutes);
       });
 

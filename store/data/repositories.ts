@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { AddressRepo } from './address-repo.ts';
 import { BlogRepo } from './blog-repo.ts';
 import { CartRepo } from './cart-repo.ts';
 import { CategoryRepo } from './category-repo.ts';
@@ -9,6 +10,7 @@ import { OfferRepo } from './offer-repo.ts';
 import { OrderRepo } from './order-repo.ts';
 import { ProductRepo } from './product-repo.ts';
 import { SettingsRepo } from './settings-repo.ts';
+import { WishlistRepo } from './wishlist-repo.ts';
 
 export interface Repositories {
   settings: SettingsRepo;
@@ -21,6 +23,8 @@ export interface Repositories {
   orders: OrderRepo;
   blog: BlogRepo;
   inbox: InboxRepo;
+  addresses: AddressRepo;
+  wishlists: WishlistRepo;
 }
 
 export function createRepositories(db: DatabaseSync): Repositories {
@@ -35,5 +39,7 @@ export function createRepositories(db: DatabaseSync): Repositories {
     orders: new OrderRepo(db),
     blog: new BlogRepo(db),
     inbox: new InboxRepo(db),
+    addresses: new AddressRepo(db),
+    wishlists: new WishlistRepo(db),
   };
 }
