@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import type { ProductRecord } from '../catalogue/records';
 import { HttpService } from '../remote/http.service';
@@ -27,6 +27,8 @@ export class CartService {
   coupon: string | undefined;
   reward: number | string | undefined;
   url: string | undefined;
+  /** Counts the times the selections were dropped; screens holding copies drop theirs too. */
+  readonly selectionsCleared = signal(0);
 
   httpRequestHandler<T>(
     url: string,
@@ -141,6 +143,21 @@ export class CartService {
   getReward(): number | string | undefined {
     return this.reward;
   }
+  /**
+   * Drops the checkout selections and the store's site address, so a next customer on the same
+   * phone starts without the last one's codes, comment or checkout page.
+   */
+  clearSelections(): void {
+    this.payment_method = undefined;
+    this.shipping_method = undefined;
+    this.comment = undefined;
+    this.voucher = undefined;
+    this.coupon = undefined;
+    this.reward = undefined;
+    this.url = undefined;
+    this.selectionsCleared.update((count) => count + 1);
+  }
+
   setUrl(url: string | undefined): void {
     this.url = url;
   }

@@ -104,6 +104,7 @@ describe('validation answers', () => {
       'Your coupon code SAVE10 has been successfully applied',
     ],
     ['coupon', false, 'X', 'Invalid Coupon!', 'Your coupon code X is invalid'],
+    ['coupon', false, '<b>A&B', 'Invalid Coupon!', 'Your coupon code &lt;b&gt;A&amp;B is invalid'],
     [
       'reward',
       true,

@@ -86,14 +86,21 @@ export function codeAccepted(status: unknown): boolean {
 
 export type CodeKind = 'voucher' | 'coupon' | 'reward';
 
-/** The popup after a validation: title and plain text. */
+// The popup message is rich text; what the shopper typed is shown as typed.
+const asText = (value: unknown) =>
+  (value === undefined || value === null ? '' : String(value))
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+
+/** The popup after a validation: title and message (the store's refusal reason is rich text). */
 export function validationPopup(
   kind: CodeKind,
   accepted: boolean,
   value: unknown,
   message?: unknown,
 ): { title: string; text: string } {
-  const typed = value === undefined || value === null ? '' : String(value);
+  const typed = asText(value);
   switch (kind) {
     case 'voucher':
       return accepted

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject, signal } from '@angular/core';
 import { CartService } from '../cart/cart.service';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
+import { clearSiteCookies } from '../platform/site-cookies';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
 import { AppState } from '../shell/app-state';
@@ -161,8 +162,13 @@ export class AuthService {
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
     this.storage.set('customer', '');
-    // The badge and the last cart were the previous customer's.
-    this.injector.get(CartService).cart = undefined;
+    // The badge, the last cart, the checkout selections and the checkout page's session were the
+    // previous customer's.
+    const cart = this.injector.get(CartService);
+    const site = cart.getUrl();
+    cart.cart = undefined;
+    cart.clearSelections();
+    void clearSiteCookies(site ? [site, CONFIG.api_setup_uri] : [CONFIG.api_setup_uri]);
     this.state.cartCount.set(0);
     this.forgetCustomerData();
   }
