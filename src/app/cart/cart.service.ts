@@ -29,6 +29,7 @@ export class CartService {
   url: string | undefined;
   /** Counts the times the selections were dropped; screens holding copies drop theirs too. */
   readonly selectionsCleared = signal(0);
+  private readonly clearedListeners = new Set<() => void>();
 
   httpRequestHandler<T>(
     url: string,
@@ -156,6 +157,16 @@ export class CartService {
     this.reward = undefined;
     this.url = undefined;
     this.selectionsCleared.update((count) => count + 1);
+    for (const listener of this.clearedListeners) listener();
+  }
+
+  /**
+   * Calls back at once when the selections are dropped, also for screens the toolkit has taken
+   * out of change detection while hidden. The returned function ends the calls.
+   */
+  whenSelectionsCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
   }
 
   setUrl(url: string | undefined): void {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
@@ -53,18 +61,25 @@ export class PaymentCtrl {
   // The same address as before keeps the page where it is: a signal of text changes only when
   // the text does.
   private readonly address = signal('');
-  private readonly builtAt = signal(this.cart.selectionsCleared());
 
-  /** The page to show; gone as soon as the customer logs out. */
   protected readonly page = computed(() => {
     const address = this.address();
-    if (address === '' || this.cart.selectionsCleared() !== this.builtAt()) return undefined;
-    return this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    return address === '' ? undefined : this.sanitizer.bypassSecurityTrustResourceUrl(address);
   });
+
+  constructor() {
+    // At logout the page (with the customer's token and checkout session) goes at once, even
+    // while this screen is hidden in its tab.
+    const view = inject(ChangeDetectorRef);
+    const stop = this.cart.whenSelectionsCleared(() => {
+      this.address.set('');
+      view.detectChanges();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   ionViewWillEnter(): void {
     const base = this.cart.getUrl();
-    this.builtAt.set(this.cart.selectionsCleared());
     if (!isCheckoutSite(base)) {
       this.address.set('');
       this.alerts.networkError('home');
