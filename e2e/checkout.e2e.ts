@@ -355,6 +355,72 @@ test.describe('checkout screen', () => {
   });
 });
 
+test.describe('reward points and the summary', () => {
+  test('a refused reward shows the store’s reason; an emptied field sends no reward at all', async ({
+    page,
+  }) => {
+    await customerWithMugs(page, 1);
+    // A new customer has no points: let the store's answer offer them anyway.
+    await page.route(CHECKOUT, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({
+        response: answer,
+        json: { ...(await answer.json()), reward_status: true },
+      });
+    });
+    const checkout = await openCheckout(page);
+    const field = checkout.getByTestId('reward').locator('input');
+    const sent = apiRequests(page);
+
+    await field.fill('9999');
+    await checkout.getByRole('button', { name: 'Apply Reward' }).click();
+    expect(await popupTexts(page)).toEqual([
+      'Invalid Reward Points!',
+      "You don't have 9999 reward points!",
+    ]);
+    await closePopup(page);
+
+    await field.fill('');
+    await checkout.getByRole('button', { name: 'Apply Reward' }).click();
+    expect(await popupTexts(page)).toEqual([
+      'Invalid Reward Points!',
+      'Please enter the amount of reward points to use!',
+    ]);
+    await closePopup(page);
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      ['/validate-reward', 'reward=9999'],
+      ['/validate-reward', ''],
+    ]);
+  });
+
+  test('the summary leaves out an empty shipping method; Change Address opens the address book', async ({
+    page,
+  }) => {
+    await customerWithMugs(page, 1);
+    const checkout = await openCheckout(page);
+    await page.route(SUMMARY, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({
+        response: answer,
+        json: { ...(await answer.json()), shipping_method: '' },
+      });
+    });
+    await checkout.getByTestId('continue').click();
+    const summary = screen(page, 'app-total');
+    await expect(summary.getByTestId('payment-method')).toHaveText('Cash On Delivery');
+    await expect(summary.getByTestId('shipping-method')).toHaveCount(0);
+    await expect(summary.getByText('Shipping Method')).toHaveCount(0);
+    // No comment typed: no comment section; the new customer has no second address line.
+    await expect(summary.getByTestId('comment')).toHaveCount(0);
+    await expect(summary.getByTestId('address-row').filter({ hasText: 'Address 2:' })).toHaveCount(
+      0,
+    );
+
+    await summary.getByTestId('change-address').click();
+    await expect(screen(page, 'app-addresses').locator('ion-title')).toHaveText('Address Book');
+  });
+});
+
 test.describe('failures', () => {
   test('a failed checkout load shows the network error, then home', async ({ page }) => {
     await customerWithMugs(page, 1);
