@@ -101,30 +101,22 @@ export function validationPopup(
   message?: unknown,
 ): { title: string; text: string } {
   const typed = asText(value);
-  switch (kind) {
-    case 'voucher':
-      return accepted
-        ? {
-            title: 'Voucher Applied!',
-            text: `Your voucher code ${typed} has been successfully applied`,
-          }
-        : { title: 'Invalid Voucher!', text: `Your voucher code ${typed} is invalid` };
-    case 'coupon':
-      return accepted
-        ? {
-            title: 'Coupon Applied!',
-            text: `Your coupon code ${typed} has been successfully applied`,
-          }
-        : { title: 'Invalid Coupon!', text: `Your coupon code ${typed} is invalid` };
-    case 'reward':
-      return accepted
-        ? {
-            title: 'Reward Points Applied!',
-            text: `Your ${typed} reward points have been successfully applied`,
-          }
-        : {
-            title: 'Invalid Reward Points!',
-            text: message === undefined || message === null ? '' : String(message),
-          };
+  if (kind === 'reward') {
+    return accepted
+      ? {
+          title: 'Reward Points Applied!',
+          text: `Your ${typed} reward points have been successfully applied`,
+        }
+      : {
+          title: 'Invalid Reward Points!',
+          text: message === undefined || message === null ? '' : String(message),
+        };
   }
+  const name = kind === 'voucher' ? 'Voucher' : 'Coupon';
+  return accepted
+    ? {
+        title: `${name} Applied!`,
+        text: `Your ${kind} code ${typed} has been successfully applied`,
+      }
+    : { title: `Invalid ${name}!`, text: `Your ${kind} code ${typed} is invalid` };
 }

@@ -36,6 +36,30 @@ const VALIDATION_URL: Record<CodeKind, string> = {
   reward: CONFIG.api_reward_url,
 };
 
+const CODE_SECTIONS = [
+  {
+    kind: 'voucher',
+    flag: 'voucher_status',
+    heading: CONFIG.checkout.voucher,
+    placeholder: 'Enter voucher code',
+    button: 'Apply Voucher',
+  },
+  {
+    kind: 'coupon',
+    flag: 'coupon_status',
+    heading: CONFIG.checkout.coupon,
+    placeholder: 'Enter coupon code',
+    button: 'Apply Coupon',
+  },
+  {
+    kind: 'reward',
+    flag: 'reward_status',
+    heading: CONFIG.checkout.reward,
+    placeholder: 'Enter reward points',
+    button: 'Apply Reward',
+  },
+] as const;
+
 /** A number field's content: an empty text at first, a number once typed, none once emptied. */
 type RewardValue = number | '' | undefined;
 
@@ -84,6 +108,10 @@ export class CheckoutCtrl {
   protected readonly shipping = computed(() => shippingChoices(this.record() ?? {}));
   protected readonly payment = computed(() => paymentChoices(this.record() ?? {}));
   protected readonly hasPayment = computed(() => isSet(this.record()?.payment_methods));
+  /** The voucher, coupon and reward sections the store offers for this order. */
+  protected readonly codeSections = computed(() =>
+    CODE_SECTIONS.filter((section) => this.record()?.[section.flag] === true),
+  );
 
   // The drops of the cart model's selections this screen has caught up with.
   private seenClears = this.cart.selectionsCleared();
@@ -109,9 +137,26 @@ export class CheckoutCtrl {
     this.paymentCode.set(firstPaymentCode(record, this.paymentCode()));
   }
 
+  private field(kind: CodeKind): RewardValue | string {
+    return kind === 'voucher' ? this.voucher() : kind === 'coupon' ? this.coupon() : this.reward();
+  }
+
+  protected fieldValue(kind: CodeKind): string | number {
+    return this.field(kind) ?? '';
+  }
+
+  protected type(kind: CodeKind, value: string | null | undefined): void {
+    if (kind === 'voucher') this.voucher.set(value ?? '');
+    else if (kind === 'coupon') this.coupon.set(value ?? '');
+    // An emptied number field holds no value.
+    else
+      this.reward.set(
+        value === null || value === undefined || value === '' ? undefined : Number(value),
+      );
+  }
+
   protected async apply(kind: CodeKind): Promise<void> {
-    const value =
-      kind === 'voucher' ? this.voucher() : kind === 'coupon' ? this.coupon() : this.reward();
+    const value = this.field(kind);
     this.busy.show();
     // No time-out of their own: the busy indicator stays until the answer or the failure.
     const outcome = await this.http.request<{ status?: unknown; message?: unknown }>({
@@ -134,12 +179,6 @@ export class CheckoutCtrl {
     this.busy.hide();
     await closed;
     if (accepted) await this.load();
-  }
-
-  protected typeReward(value: string | null | undefined): void {
-    this.reward.set(
-      value === null || value === undefined || value === '' ? undefined : Number(value),
-    );
   }
 
   protected continue(): void {
