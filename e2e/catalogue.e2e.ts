@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, openApp, storeApi } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { API, openApp, requestsTo, screen, screenTitle, storeApi } from './support.ts';
 
 interface Widget {
   type: string;
@@ -17,23 +17,7 @@ interface ProductPage {
   total_items: number;
 }
 
-/** Requests to the store whose address (after /v1) starts with the given text. */
-function requestsTo(page: Page, prefix: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().startsWith(`${API}${prefix}`)) seen.push(r.url().slice(API.length));
-  });
-  return seen;
-}
-
-/** The screen of that kind that is showing now: Ionic keeps earlier ones in the stack, before it. */
-function screen(page: Page, selector: string): Locator {
-  return page
-    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
-    .last();
-}
-
-const title = (s: Locator) => s.locator('ion-title');
+const title = screenTitle;
 
 async function scrollToEnd(s: Locator): Promise<void> {
   await s.locator('ion-content').evaluate(async (el) => {

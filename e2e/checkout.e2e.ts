@@ -2,10 +2,14 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import {
   API,
+  apiRequests,
+  closePopup,
   followLink,
   keepToken,
   newCustomer,
   openApp,
+  popup,
+  screen,
   storeApi,
   tabButton,
 } from './support.ts';
@@ -19,22 +23,9 @@ const VOUCHER = `${API}/validate-voucher`;
 
 type Customer = Awaited<ReturnType<typeof newCustomer>>;
 
-/** The screen of that kind on show: Ionic keeps earlier ones in the stack, hidden. */
-function screen(page: Page, selector: string): Locator {
-  return page
-    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
-    .last();
-}
-
-/** Every API request the app sends from now on, as path and body. */
-function apiRequests(page: Page): { path: string; body: string }[] {
-  const sent: { path: string; body: string }[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().startsWith(API))
-      sent.push({ path: r.url().slice(API.length), body: r.postData() ?? '' });
-  });
-  return sent;
-}
+/** Path (after /v1) and body of each request seen. */
+const sentList = (requests: Request[]) =>
+  requests.map((r) => ({ path: r.url().slice(API.length), body: r.postData() ?? '' }));
 
 const form = (body: string) => new URLSearchParams(body);
 
@@ -64,8 +55,6 @@ async function openCheckout(page: Page): Promise<Locator> {
   return checkout;
 }
 
-const popup = (page: Page) => page.locator('ion-alert');
-
 /** The popup's title and message, exactly as shown (spaces included). */
 async function popupTexts(page: Page): Promise<[string, string]> {
   const alert = popup(page);
@@ -74,11 +63,6 @@ async function popupTexts(page: Page): Promise<[string, string]> {
     (await alert.locator('.alert-title').textContent()) ?? '',
     (await alert.locator('.alert-message').textContent()) ?? '',
   ];
-}
-
-async function closePopup(page: Page): Promise<void> {
-  await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(popup(page)).toHaveCount(0);
 }
 
 const checked = (group: Locator) => group.locator('ion-radio.radio-checked');
@@ -119,7 +103,7 @@ test.describe('a whole purchase', () => {
     );
     await expect(page.getByTestId('busy')).toBeHidden();
     // Entering checkout asks the store once, and nothing else.
-    expect(sent.map((r) => r.path)).toEqual(['/checkout']);
+    expect(sentList(sent).map((r) => r.path)).toEqual(['/checkout']);
     await expect(checked(checkout.getByTestId('payment-methods'))).toHaveText('Cash On Delivery');
     await checkout.locator('ion-textarea textarea').fill('Leave at the door & ring #2');
 
@@ -128,8 +112,8 @@ test.describe('a whole purchase', () => {
     const summary = screen(page, 'app-total');
     await expect(summary.getByTestId('shipping-method')).toHaveText('Flat Shipping Rate');
     await expect(page.getByTestId('busy')).toBeHidden();
-    expect(sent.map((r) => r.path)).toEqual(['/get-cart-summary']);
-    expect(Object.fromEntries(form(sent[0]!.body))).toEqual({
+    expect(sentList(sent).map((r) => r.path)).toEqual(['/get-cart-summary']);
+    expect(Object.fromEntries(form(sentList(sent)[0]!.body))).toEqual({
       payment: 'cod',
       shipping: 'flat.flat',
     });
@@ -244,8 +228,8 @@ test.describe('checkout screen', () => {
       'Voucher Applied!',
       'Your voucher code GIFT-25 has been successfully applied',
     ]);
-    expect(sent.map((r) => r.path)).toEqual(['/validate-voucher']);
-    expect(sent[0]?.body).toBe('voucher=GIFT-25');
+    expect(sentList(sent).map((r) => r.path)).toEqual(['/validate-voucher']);
+    expect(sentList(sent)[0]?.body).toBe('voucher=GIFT-25');
 
     const reload = page.waitForRequest(CHECKOUT);
     await closePopup(page);
@@ -283,7 +267,7 @@ test.describe('checkout screen', () => {
     expect(await popupTexts(page)).toEqual(['Invalid Voucher!', 'Your voucher code  is invalid']);
     await closePopup(page);
     await expect(page.getByTestId('busy')).toBeHidden();
-    expect(sent).toEqual([
+    expect(sentList(sent)).toEqual([
       { path: '/validate-voucher', body: 'voucher=NOT-A-CODE' },
       { path: '/validate-voucher', body: 'voucher=' },
     ]);
@@ -387,7 +371,7 @@ test.describe('reward points and the summary', () => {
       'Please enter the amount of reward points to use!',
     ]);
     await closePopup(page);
-    expect(sent.map((r) => [r.path, r.body])).toEqual([
+    expect(sentList(sent).map((r) => [r.path, r.body])).toEqual([
       ['/validate-reward', 'reward=9999'],
       ['/validate-reward', ''],
     ]);
@@ -460,7 +444,7 @@ test.describe('failures', () => {
     await closePopup(page);
     await expect(page.getByTestId('busy')).toBeHidden();
     await expect(checkout.getByTestId('voucher').locator('input')).toHaveValue('GIFT-25');
-    expect(sent.map((r) => r.path)).toEqual(['/validate-voucher']);
+    expect(sentList(sent).map((r) => r.path)).toEqual(['/validate-voucher']);
     const summary = page.waitForRequest(SUMMARY);
     await checkout.getByTestId('continue').click();
     expect(form((await summary).postData() ?? '').has('voucher')).toBe(false);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codeAccepted,
   firstPaymentCode,
   firstShippingCode,
   paymentChoices,
@@ -75,18 +74,6 @@ describe('preselection', () => {
 });
 
 describe('validation answers', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['true', false],
-    [undefined, false],
-  ])('status %j accepted: %s', (status, accepted) => {
-    expect(codeAccepted(status)).toBe(accepted);
-  });
-
   it.each([
     [
       'voucher',

@@ -1,4 +1,4 @@
-import { idKey, toNumber } from '../catalogue/values';
+import { idKey, isRecord, toNumber } from '../kernel/fields';
 import type { CheckoutRecord, ShippingQuote } from './records';
 
 export interface ShippingChoice {
@@ -19,9 +19,7 @@ interface Sortable {
 }
 
 function record<T>(value: unknown): Record<string, T> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, T>)
-    : {};
+  return isRecord(value) && !Array.isArray(value) ? (value as Record<string, T>) : {};
 }
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : idKey(value));
@@ -34,13 +32,13 @@ const order = (method: Sortable) => {
 // Rising sort_order; equal (or unreadable) values keep the store's order.
 function sorted<T extends Sortable>(methods: Record<string, T>): [string, T][] {
   return Object.entries(methods)
-    .filter(([, method]) => method !== null && typeof method === 'object')
+    .filter(([, method]) => isRecord(method))
     .sort(([, a], [, b]) => order(a) - order(b));
 }
 
 function ownQuote(key: string, method: { quote?: unknown }): ShippingQuote | undefined {
   const quote = record<ShippingQuote>(method.quote)[key];
-  return quote !== null && typeof quote === 'object' ? quote : undefined;
+  return isRecord(quote) ? quote : undefined;
 }
 
 export function shippingChoices(checkout: CheckoutRecord): ShippingChoice[] {
@@ -76,12 +74,7 @@ export function firstPaymentCode(
   current: string | undefined,
 ): string | undefined {
   const [first] = Object.values(record<{ code?: unknown }>(checkout.payment_methods));
-  return first && typeof first === 'object' ? textOf(first.code) : current;
-}
-
-/** A validation's `status` accepts with true, 1 or "1" only. */
-export function codeAccepted(status: unknown): boolean {
-  return status === true || status === 1 || status === '1';
+  return isRecord(first) ? textOf(first.code) : current;
 }
 
 export type CodeKind = 'voucher' | 'coupon' | 'reward';

@@ -10,17 +10,16 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { CONFIG } from '../../config/config';
-import { MoneyPipe } from '../../catalogue/money';
-import { isSet } from '../../catalogue/values';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
+import { isRecord, isSet, isTrue } from '../../kernel/fields';
 import { HttpService } from '../../remote/http.service';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { CartService } from '../cart.service';
 import {
-  codeAccepted,
   firstPaymentCode,
   firstShippingCode,
   paymentChoices,
@@ -95,7 +94,7 @@ export class CheckoutCtrl {
   private readonly navigator = inject(Navigator);
 
   protected readonly texts = CONFIG.checkout;
-  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly symbol = inject(CurrencyService).symbol;
 
   protected readonly voucher = signal('');
   protected readonly coupon = signal('');
@@ -126,7 +125,7 @@ export class CheckoutCtrl {
     const outcome = await this.cart.getRemoteCheckout(this.voucher(), this.coupon(), this.reward());
     this.busy.hide();
     const response: unknown = outcome.ok ? outcome.response : undefined;
-    if (response === null || typeof response !== 'object' || Array.isArray(response)) {
+    if (!isRecord(response) || Array.isArray(response)) {
       this.alerts.networkError('home');
       return;
     }
@@ -170,9 +169,8 @@ export class CheckoutCtrl {
       this.alerts.networkError('stay');
       return;
     }
-    const answer =
-      outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
-    const accepted = codeAccepted(answer.status);
+    const answer = isRecord(outcome.response) ? outcome.response : {};
+    const accepted = isTrue(answer.status);
     if (accepted) this.remember(kind, value);
     const popup = validationPopup(kind, accepted, value, answer.message);
     const closed = this.alerts.alert(popup.title, popup.text);

@@ -7,10 +7,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { CONFIG } from '../../config/config';
-import { MoneyPipe } from '../../catalogue/money';
+import { isRecord } from '../../kernel/fields';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { CartService } from '../cart.service';
@@ -22,8 +23,7 @@ const text = (value: unknown) =>
 /** The address rows in their order; the optional ones show only when they hold something. */
 function addressRows(summary: SummaryRecord): { label: string; value: string }[] {
   const customer = summary.customer ?? {};
-  const address: Record<string, unknown> =
-    customer.address !== null && typeof customer.address === 'object' ? customer.address : {};
+  const address: Record<string, unknown> = isRecord(customer.address) ? customer.address : {};
   return [
     { label: 'First Name:', value: text(address['firstname']) },
     { label: 'Last Name:', value: text(address['lastname']) },
@@ -62,7 +62,7 @@ export class TotalCtrl {
   private readonly navigator = inject(Navigator);
 
   protected readonly texts = CONFIG.total;
-  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly symbol = inject(CurrencyService).symbol;
   protected readonly summary = signal<SummaryRecord | undefined>(undefined);
   protected readonly comment = signal('');
 
@@ -76,7 +76,7 @@ export class TotalCtrl {
     const totals = this.summary()?.totals;
     return Array.isArray(totals)
       ? totals
-          .filter((line) => line !== null && typeof line === 'object')
+          .filter((line) => isRecord(line))
           .map((line) => ({ title: text(line.title), value: line.value }))
       : [];
   });
@@ -90,7 +90,7 @@ export class TotalCtrl {
     this.busy.show();
     const outcome = await this.cart.getRemoteTotal();
     const response: unknown = outcome.ok ? outcome.response : undefined;
-    if (response === null || typeof response !== 'object' || Array.isArray(response)) {
+    if (!isRecord(response) || Array.isArray(response)) {
       this.busy.hide();
       // The model's site address keeps its earlier value.
       this.alerts.networkError('home');
