@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
+import { isRecord } from '../kernel/fields';
 import { clearSiteCookies } from '../platform/site-cookies';
 import { HttpService } from '../remote/http.service';
 import { RequestBody, RequestOutcome } from '../remote/result';
@@ -13,6 +14,12 @@ import type {
   PendingEntry,
   SummaryRecord,
 } from './records';
+
+function recordOf<T>(outcome: RequestOutcome<T>): T | undefined {
+  return outcome.ok && isRecord(outcome.response) && !Array.isArray(outcome.response)
+    ? outcome.response
+    : undefined;
+}
 
 /**
  * The cart model. The store keeps the cart; this keeps what was added since the last fetch, the
@@ -121,6 +128,15 @@ export class CartService {
     });
   }
 
+  /** The checkout record, or undefined when the request failed or answered no record. */
+  async fetchCheckout(
+    voucher: unknown,
+    coupon: unknown,
+    reward: unknown,
+  ): Promise<CheckoutRecord | undefined> {
+    return recordOf(await this.getRemoteCheckout(voucher, coupon, reward));
+  }
+
   setCheckout(record: CheckoutRecord): void {
     this.checkout = record;
   }
@@ -133,6 +149,11 @@ export class CartService {
       coupon: this.coupon,
       reward: this.reward,
     });
+  }
+
+  /** The order summary, or undefined when the request failed or answered no record. */
+  async fetchTotal(): Promise<SummaryRecord | undefined> {
+    return recordOf(await this.getRemoteTotal());
   }
 
   addPaymentMethod(code: string | undefined): void {

@@ -122,14 +122,12 @@ export class CheckoutCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
-    const outcome = await this.cart.getRemoteCheckout(this.voucher(), this.coupon(), this.reward());
+    const record = await this.cart.fetchCheckout(this.voucher(), this.coupon(), this.reward());
     this.busy.hide();
-    const response: unknown = outcome.ok ? outcome.response : undefined;
-    if (!isRecord(response) || Array.isArray(response)) {
+    if (!record) {
       this.alerts.networkError('home');
       return;
     }
-    const record = response as CheckoutRecord;
     this.cart.setCheckout(record);
     this.record.set(record);
     this.shippingCode.set(firstShippingCode(record, this.shippingCode()));

@@ -88,15 +88,13 @@ export class TotalCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
-    const outcome = await this.cart.getRemoteTotal();
-    const response: unknown = outcome.ok ? outcome.response : undefined;
-    if (!isRecord(response) || Array.isArray(response)) {
+    const summary = await this.cart.fetchTotal();
+    if (!summary) {
       this.busy.hide();
       // The model's site address keeps its earlier value.
       this.alerts.networkError('home');
       return;
     }
-    const summary = response as SummaryRecord;
     this.summary.set(summary);
     this.comment.set(text(this.cart.getComment()));
     this.cart.setUrl(typeof summary.site_url === 'string' ? summary.site_url : undefined);
