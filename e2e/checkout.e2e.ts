@@ -481,4 +481,45 @@ test.describe('failures', () => {
     await closePopup(page);
     await expectHome(page);
   });
+
+  test('a summary that never comes gives way to the network error after 30 seconds', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await customerWithMugs(page, 1);
+    const checkout = await openCheckout(page);
+    await page.route(SUMMARY, () => {
+      /* never answered */
+    });
+    await checkout.getByTestId('continue').click();
+    await expect(page.getByTestId('busy')).toBeVisible();
+    // The clock also runs on its own: leave room on either side of 30 s.
+    await page.clock.runFor(20_000);
+    await expect(popup(page)).toHaveCount(0);
+    await page.clock.runFor(10_500);
+    expect(await popupTexts(page)).toEqual(NETWORK_ERROR);
+    await closePopup(page);
+    await expectHome(page);
+  });
+
+  test('a validation has no time-out of its own: the busy indicator waits for the answer', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await customerWithMugs(page, 1);
+    const checkout = await openCheckout(page);
+    let answer: () => void = () => undefined;
+    await page.route(VOUCHER, (route) => {
+      answer = () => void route.fulfill({ json: { status: false } });
+    });
+    await applyVoucher(checkout, 'LATE');
+    await page.clock.runFor(45_000);
+    await expect(page.getByTestId('busy')).toBeVisible();
+    await expect(popup(page)).toHaveCount(0);
+    answer();
+    expect(await popupTexts(page)).toEqual([
+      'Invalid Voucher!',
+      'Your voucher code LATE is invalid',
+    ]);
+  });
 });
