@@ -20,6 +20,7 @@ const CAMP_MUG = 301; // $12.50
 const CHECKOUT = `${API}/checkout`;
 const SUMMARY = `${API}/get-cart-summary`;
 const VOUCHER = `${API}/validate-voucher`;
+const SESSION = /PWSESSID=([0-9a-f]{32})/;
 
 type Customer = Awaited<ReturnType<typeof newCustomer>>;
 
@@ -183,6 +184,29 @@ test.describe('a whole purchase', () => {
     const emptied = screen(page, 'app-cart');
     await expect(emptied.getByTestId('empty-cart')).toHaveText('Your Cart is Empty!');
     await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+  });
+});
+
+test.describe('the store session', () => {
+  test('the cookie the store set on the API answers arrives inside the payment view', async ({
+    page,
+  }) => {
+    await customerWithMugs(page, 1);
+    const checkout = await openCheckout(page);
+    const summary = page.waitForRequest(SUMMARY);
+    await checkout.getByTestId('continue').click();
+    const session = SESSION.exec((await (await summary).allHeaders())['cookie'] ?? '')?.[1];
+    expect(session, 'the app brings the store session back').toBeTruthy();
+
+    const opened = page.waitForRequest((r) => r.url().includes('/store/mcheckout/app?'));
+    await screen(page, 'app-total').getByTestId('continue').click();
+    const pageRequest = await opened;
+    expect(SESSION.exec((await pageRequest.allHeaders())['cookie'] ?? '')?.[1]).toBe(session);
+    await expect(
+      page
+        .frameLocator('[data-testid="checkout-page"]')
+        .getByRole('button', { name: 'Confirm Order' }),
+    ).toBeVisible();
   });
 });
 
