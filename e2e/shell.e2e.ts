@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   API,
   followLink,
-  keepToken,
+  keepSession,
   newCustomer,
   openApp,
   shownBackButton,
@@ -74,8 +74,8 @@ test.describe('tab stacks', () => {
   test('Account keeps its own stack while another tab is used; the back button walks it', async ({
     page,
   }) => {
-    const customer = await newCustomer();
-    await keepToken(page, customer.token);
+    // The whole session, as a login leaves it: the details screen reads the kept customer.
+    await keepSession(page, await newCustomer());
     await openApp(page);
 
     await tabButton(page, 'Account').click();

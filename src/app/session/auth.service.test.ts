@@ -165,6 +165,23 @@ describe('AuthService', () => {
     expect(storage.getObject('customer')).toEqual({ customer_id: 1 });
   });
 
+  it('changes single fields of the kept customer record and drops it at logout', async () => {
+    await launch();
+    net.answer(granted());
+    await auth.login('ada@example.com', 'pw');
+    auth.updateCustomer({ address_id: '9' });
+    expect(auth.customer()).toEqual({ ...customer, address_id: '9' });
+    expect(storage.getObject('customer')).toEqual({ ...customer, address_id: '9' });
+    auth.logout();
+    expect(auth.customer()).toEqual({});
+  });
+
+  it('reads the kept customer record only when first asked, after start-up has loaded it', async () => {
+    await launch();
+    storage.setObject('customer', customer);
+    expect(auth.customer()).toEqual(customer);
+  });
+
   it('keeps the customer record whole and the token out of plain storage and the log', async () => {
     const logged = vi.spyOn(console, 'log');
     await launch();

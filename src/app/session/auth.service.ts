@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
@@ -75,6 +75,14 @@ export class AuthService {
   private readonly storage = inject(LocalStorage);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
+  // Made on first use: the service exists before the kept values have been read at start-up.
+  private kept: WritableSignal<CustomerRecord> | undefined;
+  private get customerRecord(): WritableSignal<CustomerRecord> {
+    return (this.kept ??= signal(this.storage.getObject<CustomerRecord>(STORAGE_KEYS.customer)));
+  }
+
+  /** The logged-in customer's record as the store gave it and the account screens changed it. */
+  readonly customer = (): CustomerRecord => this.customerRecord();
 
   /** True while a token is in use; readable by templates. */
   readonly authenticated = () => this.authToken() !== undefined;
@@ -114,6 +122,11 @@ export class AuthService {
     this.destroyUserCredentials();
   }
 
+  /** Changes some fields of the kept customer record, leaving the others as they are. */
+  updateCustomer(changes: Partial<CustomerRecord>): void {
+    this.setCustomer({ ...this.customerRecord(), ...changes });
+  }
+
   /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
     if (setup.validate_token === true && setup.token_valid === false) this.logout();
@@ -143,7 +156,7 @@ export class AuthService {
 
   private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
     await credentialStore.set(CONFIG.localStorage_token_key, token);
-    this.storage.setObject(STORAGE_KEYS.customer, customer);
+    this.setCustomer(customer);
     this.useCredentials(token);
     this.forgetCustomerData();
   }
@@ -157,8 +170,14 @@ export class AuthService {
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
+    this.customerRecord.set({});
     this.storage.set(STORAGE_KEYS.customer, '');
     this.forgetCustomerData();
+  }
+
+  private setCustomer(customer: CustomerRecord): void {
+    this.customerRecord.set(customer);
+    this.storage.setObject(STORAGE_KEYS.customer, customer);
   }
 
   private forgetCustomerData(): void {

@@ -37,6 +37,7 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
+import { WishlistService } from '../../account/wishlist.service';
 import { CartService } from '../../cart/cart.service';
 import { parseQuantity } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
@@ -113,6 +114,7 @@ const ADDED_NOTICE_MS = 1000;
 export class ProductDetailCtrl {
   private readonly products = inject(ProductService);
   private readonly cart = inject(CartService);
+  private readonly wishlist = inject(WishlistService);
   private readonly strings = inject(StringService);
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
@@ -280,9 +282,11 @@ export class ProductDetailCtrl {
     }, ADDED_NOTICE_MS);
   }
 
-  /** The wishlist comes with its own screen; the button is in place for it. */
+  /** Hands the shown product to the wishlist, whose screen sends it on. */
   protected addToWishlist(): void {
-    return;
+    if (!this.record) return;
+    this.wishlist.add(this.record);
+    void this.navigator.go('wishlist');
   }
 
   /** Sharing comes with the device services; the button is in place for it. */
