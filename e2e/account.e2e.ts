@@ -20,9 +20,12 @@ const DEMO = DEMO_CUSTOMER;
 const REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
 const MENU = ['My Orders', 'My Wishlist', 'Address Book', 'Account Details', 'Change Password'];
 
+/** The popup message's lines: it is text, broken where the store's "<br/>" stood. */
 async function popupLines(page: Page): Promise<string[]> {
-  const html = await popup(page).locator('.alert-message').innerHTML();
-  return html.split(/<br\s*\/?>/);
+  const text = await popup(page)
+    .locator('.alert-message')
+    .evaluate((el) => el.textContent ?? '');
+  return text.split('\n');
 }
 
 async function openLogin(page: Page): Promise<Locator> {

@@ -200,3 +200,14 @@ export async function pick(form: Locator, field: string, option: string | RegExp
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('busy')).toBeHidden();
 }
+
+export const GETCART = `${API}/getcart`;
+
+/** The bodies of the cart requests, in the order they were sent. */
+export function cartBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
+}

@@ -3,6 +3,8 @@ import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
+import { timedRequest } from '../remote/timed-request';
+import { isFalse, isRecord, isTrue } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
 
@@ -42,6 +44,8 @@ type SessionListener = (loggedIn: boolean) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
+  // "0" is the store's off flag, as everywhere else.
+  if (isFalse(status)) return false;
   if (typeof status === 'number') return status !== 0;
   if (typeof status === 'string') return status !== '';
   return status === true;
@@ -50,6 +54,14 @@ export function loginAccepted(status: unknown): boolean {
 /** Registration accepts only true, 1 or "1". */
 export function registrationAccepted(status: unknown): boolean {
   return status === true || status === 1 || status === '1';
+}
+
+/**
+ * A token the customer token header can carry: visible ASCII, of a sane length. Any other would
+ * make every later request fail, and keep failing after a restart.
+ */
+export function fitsHeader(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]{1,4096}$/.test(token);
 }
 
 // Answers of these endpoints belong to one customer; the next customer must not be served them.
@@ -106,7 +118,8 @@ export class AuthService {
   /** Restores a kept token before the first request; the setup load lets the store judge it. */
   async loadUserCredentials(): Promise<void> {
     const token = await credentialStore.get(CONFIG.localStorage_token_key);
-    if (token) this.useCredentials(token);
+    if (fitsHeader(token)) this.useCredentials(token);
+    else if (token) void credentialStore.remove(CONFIG.localStorage_token_key);
   }
 
   login(email: string, password: string): Promise<SessionOutcome> {
@@ -129,7 +142,7 @@ export class AuthService {
 
   /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
-    if (setup.validate_token === true && setup.token_valid === false) this.logout();
+    if (isTrue(setup.validate_token) && isFalse(setup.token_valid)) this.logout();
   }
 
   private async send(
@@ -137,20 +150,20 @@ export class AuthService {
     body: Record<string, unknown>,
     accepts: (status: unknown) => boolean,
   ): Promise<SessionOutcome> {
-    // Untimed and uncached: these end when the HTTP client gives up.
-    const outcome = await this.http.request<SessionAnswer>({
-      method: 'POST',
-      url,
-      body,
-      cache: false,
-    });
+    // Timed like every other request: on the phone the HTTP client may never give up by itself,
+    // and the shopper waits behind the busy indicator.
+    const outcome = await timedRequest<SessionAnswer>(this.http, 'POST', url, body, false);
     if (!outcome.ok) return { answered: false, body: rejectionRecord(outcome) };
-    const answer: SessionAnswer =
-      outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
+    // A 200 that is no answer of the store (a proxy's page, a list) is a failed request.
+    if (!isRecord(outcome.response) || Array.isArray(outcome.response))
+      return { answered: false, body: {} };
+    const answer: SessionAnswer = outcome.response;
     const token = answer.token;
-    // A session needs a token; an acceptance without one starts nothing.
-    const accepted = accepts(answer.status) && typeof token === 'string' && token !== '';
-    if (accepted) await this.storeUserCredentials(token, answer.customer ?? {});
+    // A session needs a token the header can carry; an acceptance without one starts nothing.
+    const accepted = accepts(answer.status) && fitsHeader(token);
+    const customer =
+      isRecord(answer.customer) && !Array.isArray(answer.customer) ? answer.customer : {};
+    if (accepted) await this.storeUserCredentials(token, customer);
     return { answered: true, accepted, answer };
   }
 

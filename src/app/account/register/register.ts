@@ -204,6 +204,8 @@ export class RegisterCtrl {
 
   protected submit(event: Event): void {
     event.preventDefault();
+    // One registration per action: Enter again while it is under way sends nothing.
+    if (this.busy.shown()) return;
     const blocking = firstBlockingField(this.values());
     if (blocking) {
       this.pointed.set(blocking);
