@@ -170,9 +170,18 @@ CREATE TABLE IF NOT EXISTS customer_order (
   products         TEXT NOT NULL,
   vouchers         TEXT NOT NULL DEFAULT '[]',
   totals           TEXT NOT NULL,
-  total            TEXT NOT NULL
+  total            TEXT NOT NULL,
+  -- The confirmation that placed the order, so a repeated confirmation finds it again.
+  checkout_key     TEXT
 );
 CREATE INDEX IF NOT EXISTS order_by_customer ON customer_order (customer_id, order_id);
+CREATE UNIQUE INDEX IF NOT EXISTS order_by_checkout_key ON customer_order (customer_id, checkout_key);
+CREATE TABLE IF NOT EXISTS coupon_use (
+  code        TEXT NOT NULL COLLATE NOCASE,
+  customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  order_id    INTEGER NOT NULL REFERENCES customer_order ON DELETE CASCADE,
+  PRIMARY KEY (code, customer_id)
+);
 CREATE TABLE IF NOT EXISTS order_history (
   order_id   INTEGER NOT NULL REFERENCES customer_order ON DELETE CASCADE,
   date_added TEXT NOT NULL,
@@ -211,6 +220,7 @@ CREATE TABLE IF NOT EXISTS wishlist_entry (
 const TABLES = [
   'device_registration',
   'enquiry',
+  'coupon_use',
   'wishlist_entry',
   'order_history',
   'customer_order',
@@ -238,7 +248,7 @@ const TABLES = [
 
 // Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
 // rather than half-working (it only ever holds demo data).
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 /** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
 export function openDatabase(path: string): DatabaseSync {

@@ -39,6 +39,8 @@ export interface NewOrder {
   /** Decimal text of the grand total. */
   total: string;
   histories: OrderHistory[];
+  /** The confirmation that places it; a second confirmation with the same key finds this order. */
+  checkoutKey?: string;
 }
 
 export interface OrderListItem {
@@ -75,6 +77,7 @@ export class OrderRepo {
   readonly #lastStatus: StatementSync;
   readonly #insert: StatementSync;
   readonly #addHistory: StatementSync;
+  readonly #byCheckoutKey: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -91,8 +94,11 @@ export class OrderRepo {
     );
     this.#insert = db.prepare(
       `INSERT INTO customer_order (customer_id, date_added, payment_method, shipping_method, payment_address,
-         shipping_address, comment, products, vouchers, totals, total)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         shipping_address, comment, products, vouchers, totals, total, checkout_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.#byCheckoutKey = db.prepare(
+      'SELECT order_id FROM customer_order WHERE customer_id = ? AND checkout_key = ?',
     );
     this.#addHistory = db.prepare(
       'INSERT INTO order_history (order_id, date_added, status, comment) VALUES (?, ?, ?, ?)',
@@ -173,12 +179,19 @@ export class OrderRepo {
         JSON.stringify(order.vouchers),
         JSON.stringify(order.totals),
         order.total,
+        order.checkoutKey ?? null,
       ).lastInsertRowid,
     );
     for (const history of order.histories) {
       this.#addHistory.run(orderId, history.date_added, history.status, history.comment);
     }
     return orderId;
+  }
+
+  /** The order a confirmation placed, if it placed one. */
+  byCheckoutKey(customerId: number, checkoutKey: string): number | null {
+    const row = this.#byCheckoutKey.get(customerId, checkoutKey);
+    return row ? int(row, 'order_id') : null;
   }
 
   /** Runs work in one transaction over the store database. */

@@ -1,5 +1,5 @@
 import { displayMoney, parseAmount } from '../lib/money.ts';
-import type { OrderPreview, Selections } from '../services/orders.ts';
+import type { Confirmation, OrderPreview, Selections } from '../services/orders.ts';
 import { addressHtml } from '../services/orders.ts';
 import { escapeHtml, page } from './html.ts';
 
@@ -9,11 +9,22 @@ function hidden(name: string, value: string | undefined): string {
   return `<input type="hidden" name="${name}" value="${escapeHtml(value ?? '')}">`;
 }
 
+const SELECTION_NAMES = ['payment', 'shipping', 'coupon', 'voucher', 'reward', 'comment'] as const;
+
+const selectionFields = (selections: Selections) =>
+  SELECTION_NAMES.map((name) => hidden(name, selections[name])).join('');
+
 /**
  * The mobile checkout page the app shows in its web view: the order as it would be placed,
- * and a button that places it. The customer token travels in a hidden field of the form.
+ * and a button that places it. The customer token travels in a hidden field of the form, with
+ * the confirmation's key and the fingerprint of what the page shows.
  */
-export function checkoutPage(token: string, selections: Selections, preview: OrderPreview): string {
+export function checkoutPage(
+  token: string,
+  selections: Selections,
+  preview: OrderPreview,
+  confirmation: Confirmation,
+): string {
   const lines = preview.cart.products
     .map(
       (line) =>
@@ -34,12 +45,10 @@ export function checkoutPage(token: string, selections: Selections, preview: Ord
     )
     .join('');
   const problems = preview.problems.map((problem) => `<li>${escapeHtml(problem)}</li>`).join('');
-  const fields = (['payment', 'shipping', 'coupon', 'voucher', 'reward', 'comment'] as const)
-    .map((name) => hidden(name, selections[name]))
-    .join('');
   const action =
     preview.problems.length === 0
-      ? `<form method="post" action="/store/mcheckout/confirm">${hidden('token', token)}${fields}
+      ? `<form method="post" action="/store/mcheckout/confirm">${hidden('token', token)}${selectionFields(selections)}
+           ${hidden('checkout_key', confirmation.key)}${hidden('fingerprint', confirmation.fingerprint)}
            <button type="submit" class="confirm">Confirm Order</button></form>`
       : `<ul class="problems">${problems}</ul>`;
   return page(
@@ -62,9 +71,18 @@ export function orderPlacedPage(orderId: number): string {
   );
 }
 
-export function checkoutProblemPage(title: string, problems: readonly string[]): string {
+/** A page that says why there is no order; `review` adds a button that shows the order again. */
+export function checkoutProblemPage(
+  title: string,
+  problems: readonly string[],
+  review?: { token: string; selections: Selections },
+): string {
+  const again = review
+    ? `<form method="get" action="/store/mcheckout/app">${hidden('token', review.token)}${selectionFields(review.selections)}
+         <button type="submit" class="confirm">Check the order again</button></form>`
+    : '';
   return page(
     title,
-    `<h1>${escapeHtml(title)}</h1><ul class="problems">${problems.map((problem) => `<li>${escapeHtml(problem)}</li>`).join('')}</ul>`,
+    `<h1>${escapeHtml(title)}</h1><ul class="problems">${problems.map((problem) => `<li>${escapeHtml(problem)}</li>`).join('')}</ul>${again}`,
   );
 }

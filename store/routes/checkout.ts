@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formBody, optionalText, wholeNumber, type FormRecord } from '../lib/form.ts';
 import { siteUrl } from '../lib/site.ts';
 import {
-  couponApplies,
   orderTotals,
   PAYMENT_METHODS,
   rewardRefusal,
@@ -14,6 +13,7 @@ import {
   previewOrder,
   rewardCeiling,
   subtotalOf,
+  usableCoupon,
 } from '../services/orders.ts';
 
 const codes = (form: FormRecord) => ({
@@ -59,9 +59,9 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
   });
 
   app.post('/validate-coupon', async (request) => {
-    const { form, subtotal } = context(request);
-    const coupon = repos.offers.coupon(optionalText(form, 'coupon', 64) ?? '');
-    return { status: coupon !== null && couponApplies(coupon, subtotal) };
+    const { customerId, form, subtotal } = context(request);
+    const code = optionalText(form, 'coupon', 64);
+    return { status: usableCoupon(repos, customerId, code, subtotal) !== null };
   });
 
   app.post('/validate-reward', async (request) => {

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { country, zone } from '../data/geo.ts';
 import type { AddressFields } from '../data/customer-repo.ts';
 import type { OrderProduct } from '../data/order-repo.ts';
+import type { Coupon } from '../data/offer-repo.ts';
 import type { Repositories } from '../data/repositories.ts';
 import { wholeNumber } from '../lib/form.ts';
 import { displayMoney, parseAmount, type Units } from '../lib/money.ts';
@@ -43,6 +45,21 @@ export function currentCart(repos: Repositories, customerId: number): CartRecord
   return buildCartRecord(repos.carts.lines(customerId), (id) => repos.products.byId(id));
 }
 
+/** The coupon a code names, if it applies to this sub-total and the customer has not used it. */
+export function usableCoupon(
+  repos: Repositories,
+  customerId: number,
+  code: string | undefined,
+  subtotal: Units,
+): Coupon | null {
+  const coupon = repos.offers.coupon(given(code) ?? '');
+  return coupon &&
+    couponApplies(coupon, subtotal) &&
+    !repos.offers.couponUsedBy(coupon.code, customerId)
+    ? coupon
+    : null;
+}
+
 /** The codes the store accepts for this cart; any other code is left out of the totals. */
 export function acceptedCodes(
   repos: Repositories,
@@ -50,13 +67,11 @@ export function acceptedCodes(
   cart: CartRecord,
   codes: Pick<Selections, 'coupon' | 'voucher' | 'reward'>,
 ): Omit<Adjustments, 'shipping'> {
-  const subtotal = subtotalOf(cart);
-  const coupon = repos.offers.coupon(given(codes.coupon) ?? '');
   const points = wholeNumber(given(codes.reward));
   const rewardOk =
     rewardRefusal(points, repos.customers.rewardPoints(customerId), rewardCeiling(cart)) === null;
   return {
-    coupon: coupon && couponApplies(coupon, subtotal) ? coupon : null,
+    coupon: usableCoupon(repos, customerId, codes.coupon, subtotalOf(cart)),
     voucher: repos.offers.voucher(given(codes.voucher) ?? ''),
     rewardPoints: rewardOk && points !== undefined ? points : 0,
   };
@@ -90,6 +105,8 @@ export function addressHtml(address: NamedAddress): string {
     .join('<br/>');
 }
 
+export const EMPTY_CART = 'Your cart is empty.';
+
 export interface OrderPreview {
   cart: CartRecord;
   payment: PaymentMethod | undefined;
@@ -122,8 +139,13 @@ export function previewOrder(
     : null;
   const adjustments = { ...acceptedCodes(repos, customerId, cart, selections), shipping };
   const problems: string[] = [];
-  if (cart.products.length === 0) problems.push('Your cart is empty.');
-  if (cart.stock_error) problems.push('Some products are not available in the desired quantity.');
+  if (cart.products.length === 0) problems.push(EMPTY_CART);
+  for (const line of cart.products) {
+    if (!line.stock)
+      problems.push(
+        `${line.name} is not available in the desired quantity (${line.quantity}). Please change it in the app's cart.`,
+      );
+  }
   if (!payment) problems.push('Please choose a payment method in the app.');
   if (!shipping && cart.products.length > 0)
     problems.push('Please choose a shipping method in the app.');
@@ -145,19 +167,62 @@ function stamp(now: Date): string {
 }
 
 /**
- * Places the order: records it, takes the units off stock, spends the reward points and
- * empties the cart, all in one transaction. Coupons and vouchers stay reusable in the demo.
+ * A digest of everything the shopper is shown and agrees to: lines, prices, methods, address,
+ * codes, totals and comment. A confirmation places the order only while it still matches.
+ */
+export function orderFingerprint(preview: OrderPreview): string {
+  const shown = {
+    lines: preview.cart.products.map((line) => [
+      line.product_id,
+      line.option.map((option) => [option.product_option_id, option.option_value]),
+      line.quantity,
+      line.total,
+    ]),
+    payment: preview.payment?.code ?? null,
+    shipping: preview.shipping?.title ?? null,
+    address: preview.address,
+    totals: preview.totals,
+    comment: preview.comment,
+  };
+  return createHash('sha256').update(JSON.stringify(shown)).digest('hex');
+}
+
+export interface Confirmation {
+  /** Fresh for each showing of the checkout page: the same key confirmed twice is one order. */
+  key: string;
+  /** `orderFingerprint` of the order as the page showed it. */
+  fingerprint: string;
+}
+
+export type PlaceOutcome =
+  | { placed: 'now' | 'before'; orderId: number }
+  | { refused: 'empty' | 'blocked' | 'changed'; problems: string[] };
+
+/**
+ * Places the order: records it, takes the units off stock, uses up the coupon, the voucher and
+ * the reward points and empties the cart, all in one transaction. A confirmation that already
+ * placed an order gives that order again.
  */
 export function placeOrder(
   repos: Repositories,
   customerId: number,
   selections: Selections,
+  confirmation: Confirmation,
   now = new Date(),
-): { orderId: number } | { problems: string[] } {
-  return repos.orders.atomically(() => {
+): PlaceOutcome {
+  return repos.orders.atomically((): PlaceOutcome => {
+    const earlier = repos.orders.byCheckoutKey(customerId, confirmation.key);
+    if (earlier !== null) return { placed: 'before', orderId: earlier };
     const preview = previewOrder(repos, customerId, selections);
+    if (preview.cart.products.length === 0) return { refused: 'empty', problems: [EMPTY_CART] };
     if (preview.problems.length > 0 || !preview.payment || !preview.shipping || !preview.address) {
-      return { problems: preview.problems };
+      return { refused: 'blocked', problems: preview.problems };
+    }
+    if (orderFingerprint(preview) !== confirmation.fingerprint) {
+      return {
+        refused: 'changed',
+        problems: ['Your order has changed since this page was shown. Please check it again.'],
+      };
     }
     const products: OrderProduct[] = preview.cart.products.map((line) => ({
       product_id: line.product_id,
@@ -169,7 +234,7 @@ export function placeOrder(
       total: displayMoney(parseAmount(line.total.toFixed(2))),
     }));
     const addressText = addressHtml(preview.address);
-    const total = preview.totals.find((line) => line.code === 'total')?.value ?? 0;
+    const totalOf = (code: string) => preview.totals.find((line) => line.code === code)?.value ?? 0;
     const orderId = repos.orders.insert({
       customerId,
       dateAdded: stamp(now),
@@ -181,7 +246,7 @@ export function placeOrder(
       products,
       vouchers: [],
       totals: preview.totals,
-      total: total.toFixed(2),
+      total: totalOf('total').toFixed(2),
       histories: [
         {
           date_added: stamp(now),
@@ -189,6 +254,7 @@ export function placeOrder(
           comment: 'Order placed through the mobile checkout.',
         },
       ],
+      checkoutKey: confirmation.key,
     });
     for (const line of preview.cart.products) {
       const valueIds = line.option.flatMap((option) =>
@@ -196,13 +262,16 @@ export function placeOrder(
       );
       repos.products.subtractStock(line.product_id, line.quantity, valueIds);
     }
-    if (preview.adjustments.rewardPoints > 0) {
+    const { coupon, voucher, rewardPoints } = preview.adjustments;
+    if (coupon) repos.offers.useCoupon(coupon.code, customerId, orderId);
+    if (voucher) repos.offers.spendVoucher(voucher, parseAmount((-totalOf('voucher')).toFixed(2)));
+    if (rewardPoints > 0) {
       repos.customers.setRewardPoints(
         customerId,
-        repos.customers.rewardPoints(customerId) - preview.adjustments.rewardPoints,
+        repos.customers.rewardPoints(customerId) - rewardPoints,
       );
     }
     repos.carts.clear(customerId);
-    return { orderId };
+    return { placed: 'now', orderId };
   });
 }

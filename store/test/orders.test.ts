@@ -122,23 +122,63 @@ describe('order history', () => {
   });
 });
 
+/** The hidden fields of the page's confirm form, as the browser would post them. */
+const formOf = (body: string): Record<string, string> => {
+  const form = /<form method="post"[\s\S]*?<\/form>/.exec(body)?.[0] ?? '';
+  const unescape = (text: string) =>
+    text
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&amp;/g, '&');
+  return Object.fromEntries(
+    [...form.matchAll(/name="([^"]+)" value="([^"]*)"/g)].map(([, name = '', value = '']) => [
+      name,
+      unescape(value),
+    ]),
+  );
+};
+const shownForm = async (query: Record<string, string>) => {
+  const response = await checkoutPage(query);
+  expect(response.statusCode, response.body).toBe(200);
+  const form = formOf(response.body);
+  expect(form['checkout_key']).toMatch(/^[0-9a-f]{32}$/);
+  return form;
+};
+const orderCount = () =>
+  Number(store.db.prepare('SELECT count(*) AS n FROM customer_order').get()?.['n']);
+const placedOrder = (body: string) => Number(/order #(\d+)/.exec(body)?.[1]);
+const mugs = (quantity: number) => [{ product_id: 301, selectedOption: { quantity } }];
+
 describe('mobile checkout page', () => {
-  it('refuses an unknown token with a log-in page', async () => {
-    const response = await checkoutPage({ token: 'f'.repeat(64), payment: 'cod' });
+  it.each([
+    ['an unknown token', { token: 'f'.repeat(64), payment: 'cod' }, 'log in again'],
+    ['no token', { payment: 'cod' }, 'opens from the checkout in the app'],
+    ['an empty token', { token: ' ' }, 'opens from the checkout in the app'],
+  ])('answers %s with a log-in page', async (_case, query, text) => {
+    const response = await checkoutPage(query);
     expect(response.statusCode).toBe(401);
     expect(response.headers['content-type']).toMatch(/text\/html/);
-    expect(response.body).toContain('log in again');
+    expect(response.body).toContain(text);
+    expect(response.body).not.toContain('Confirm Order');
+  });
+
+  it('answers an empty cart with a page that says so', async () => {
+    const response = await checkoutPage({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    expect(response.statusCode).toBe(409);
+    expect(response.body).toContain('Your cart is empty.');
+    expect(response.body).not.toContain('Confirm Order');
   });
 
   it('shows the order with its selections, escaped, and a confirm form carrying them', async () => {
-    await fill(demo, [{ product_id: 301, selectedOption: { quantity: 2 } }]);
+    await fill(demo, mugs(2));
     const response = await checkoutPage({
       token: demo,
       payment: 'cod',
       shipping: 'flat.flat',
       coupon: 'SAVE10',
-      voucher: 'null',
-      reward: 'null',
+      voucher: '',
+      reward: '',
       comment: '<script>alert(1)</script> Ring twice & wait',
     });
     expect(response.statusCode).toBe(200);
@@ -151,23 +191,35 @@ describe('mobile checkout page', () => {
     expect(body).not.toContain('<script>alert');
     expect(body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; Ring twice &amp; wait');
     expect(body).toContain('action="/store/mcheckout/confirm"');
-    expect(body).toContain(`name="token" value="${demo}"`);
+    expect(formOf(body)).toMatchObject({
+      token: demo,
+      payment: 'cod',
+      shipping: 'flat.flat',
+      coupon: 'SAVE10',
+      comment: '<script>alert(1)</script> Ring twice & wait',
+      fingerprint: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
   });
 
   it.each([
-    ['no payment method', { payment: 'null', shipping: 'flat.flat' }, 'payment method'],
-    ['no shipping method', { payment: 'cod', shipping: 'undefined' }, 'shipping method'],
+    ['no payment method', { payment: '', shipping: 'flat.flat' }, 'payment method'],
+    ['no shipping method', { payment: 'cod', shipping: '' }, 'shipping method'],
+    ['the texts the app may send for none', { payment: 'null', shipping: 'undefined' }, 'method'],
+    ['a line over its stock', { payment: 'cod', shipping: 'flat.flat' }, 'Travel Mug'],
   ])(
     'lists what is missing instead of a confirm button: %s',
     async (_case, selections, problem) => {
-      await fill(demo, [{ product_id: 301, selectedOption: { quantity: 1 } }]);
+      await fill(
+        demo,
+        problem === 'Travel Mug' ? [{ product_id: 304, selectedOption: { quantity: 5 } }] : mugs(1),
+      );
       const body = (await checkoutPage({ token: demo, ...selections })).body;
       expect(body).toContain(problem);
       expect(body).not.toContain('Confirm Order');
     },
   );
 
-  it('places the order: stock and points are taken, the cart is emptied, the history shows it', async () => {
+  it('places the order: stock, coupon, voucher and points are used up, the cart is emptied, the history shows it', async () => {
     const hoodie = (await call(store.app, '/v1/product/121')).json();
     const size = hoodie.options.find((option: { name: string }) => option.name === 'Size');
     const large = size.option_value.find((value: { name: string }) => value.name === 'L');
@@ -182,20 +234,21 @@ describe('mobile checkout page', () => {
           },
         },
       },
-      { product_id: 301, selectedOption: { quantity: 1 } },
+      ...mugs(1),
     ]);
     const before = { hoodies: quantityOf(121), mugs: quantityOf(301) };
-    const response = await confirm({
+    const form = await shownForm({
       token: demo,
       payment: 'bank_transfer',
       shipping: 'free.free',
-      coupon: '',
+      coupon: 'WELCOME5',
       voucher: 'GIFT-25',
       reward: '200',
       comment: 'Gift!',
     });
+    const response = await confirm(form);
     expect(response.statusCode).toBe(200);
-    const orderId = Number(/order #(\d+)/.exec(response.body)?.[1]);
+    const orderId = placedOrder(response.body);
     expect(orderId).toBeGreaterThan(0);
 
     expect({ hoodies: quantityOf(121), mugs: quantityOf(301) }).toEqual({
@@ -218,7 +271,8 @@ describe('mobile checkout page', () => {
 
     const latest = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json()
       ._embedded.order[0];
-    expect(latest).toMatchObject({ order_id: orderId, total: 81.5, status: 'Pending' }); // 96 + 12.50 - 2.00 - 25.00
+    // 96 + 12.50 - 5.00 coupon - 2.00 points - 25.00 voucher
+    expect(latest).toMatchObject({ order_id: orderId, total: 76.5, status: 'Pending' });
     const order = (
       await call(store.app, `/v1/get-order?order_id=${orderId}`, { customerToken: demo })
     ).json();
@@ -238,23 +292,92 @@ describe('mobile checkout page', () => {
       ],
     });
 
-    const again = await confirm({ token: demo, payment: 'bank_transfer', shipping: 'flat.flat' });
-    expect(again.statusCode).toBe(409);
-    expect(again.body).toContain('Your cart is empty.');
+    // The coupon served this customer once; the voucher is spent.
+    await fill(demo, mugs(3));
+    const validate = (url: string, field: Record<string, string>) =>
+      call(store.app, url, { form: field, customerToken: demo }).then((r) => r.json().status);
+    expect(await validate('/v1/validate-coupon', { coupon: 'WELCOME5' })).toBe(false);
+    expect(await validate('/v1/validate-voucher', { voucher: 'GIFT-25' })).toBe(false);
+    const other = (await registerCustomer(store.app)).token;
+    await fill(other, mugs(3));
+    expect(
+      (
+        await call(store.app, '/v1/validate-coupon', {
+          form: { coupon: 'WELCOME5' },
+          customerToken: other,
+        })
+      ).json().status,
+    ).toBe(true);
+  });
+
+  it('keeps what is left of a voucher for the next order', async () => {
+    await fill(demo, mugs(2));
+    const response = await confirm(
+      await shownForm({ token: demo, payment: 'cod', shipping: 'flat.flat', voucher: 'GIFT-100' }),
+    );
+    expect(response.statusCode).toBe(200);
+    expect(store.db.prepare("SELECT amount FROM voucher WHERE code = 'GIFT-100'").get()).toEqual({
+      amount: '70.0000',
+    });
+  });
+
+  it('places one order when the same page is confirmed twice at once', async () => {
+    await fill(demo, mugs(2));
+    const form = await shownForm({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    const before = { orders: orderCount(), mugs: quantityOf(301) };
+    const [first, second] = await Promise.all([confirm(form), confirm(form)]);
+    expect([first?.statusCode, second?.statusCode]).toEqual([200, 200]);
+    expect(placedOrder(second?.body ?? '')).toBe(placedOrder(first?.body ?? ''));
+    expect({ orders: orderCount(), mugs: quantityOf(301) }).toEqual({
+      orders: before.orders + 1,
+      mugs: before.mugs - 2,
+    });
+  });
+
+  it('places one order when two showings of the same cart are confirmed at once', async () => {
+    await fill(demo, mugs(1));
+    const query = { token: demo, payment: 'cod', shipping: 'flat.flat' };
+    const forms = [await shownForm(query), await shownForm(query)];
+    const before = orderCount();
+    const answers = await Promise.all(forms.map(confirm));
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 409]);
+    expect(answers.find((answer) => answer.statusCode === 409)?.body).toContain(
+      'Your cart is empty.',
+    );
+    expect(orderCount()).toBe(before + 1);
   });
 
   it('places nothing while a line lacks stock', async () => {
-    await fill(demo, [{ product_id: 304, selectedOption: { quantity: 5 } }]); // 3 in stock
+    await fill(demo, [{ product_id: 304, selectedOption: { quantity: 3 } }]); // 3 in stock
+    const form = await shownForm({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    await fill(demo, [{ product_id: 304, selectedOption: { quantity: 2 } }]); // now 5 of 3
     const before = quantityOf(304);
-    const response = await confirm({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    const response = await confirm(form);
     expect(response.statusCode).toBe(409);
+    expect(response.body).toContain('not available in the desired quantity');
     expect(quantityOf(304)).toBe(before);
     expect(
       (await call(store.app, '/v1/getcart', { form: '', customerToken: demo })).json().products,
     ).toHaveLength(1);
   });
 
-  it('refuses a confirmation without a valid token', async () => {
-    expect((await confirm({ token: 'nope', payment: 'cod' })).statusCode).toBe(401);
+  it('places nothing when the order changed after it was shown, and offers to show it again', async () => {
+    await fill(demo, mugs(1));
+    const form = await shownForm({ token: demo, payment: 'cod', shipping: 'flat.flat' });
+    await fill(demo, mugs(1));
+    const before = orderCount();
+    const response = await confirm(form);
+    expect(response.statusCode).toBe(409);
+    expect(response.body).toContain('has changed');
+    expect(response.body).toContain('Check the order again');
+    expect(orderCount()).toBe(before);
+  });
+
+  it.each([
+    ['an unknown token', { token: 'nope', payment: 'cod' }, 401],
+    ['no confirmation key', { token: '', payment: 'cod' }, 400],
+  ])('refuses a confirmation with %s', async (_case, form, status) => {
+    const body = { ...form, token: form.token || demo };
+    expect((await confirm(body)).statusCode).toBe(status);
   });
 });

@@ -232,4 +232,27 @@ describe('CartService', () => {
       expect(cart.getCount()).toBe(0);
     });
   });
+
+  describe('checkout and summary answers', () => {
+    it.each([
+      ['a record', { has_shipping: true }, { has_shipping: true }],
+      ['a list', [{ has_shipping: true }], undefined],
+      ['a text', 'maintenance', undefined],
+      ['null', null, undefined],
+    ])('%s is taken as a record or as a failure', async (_case, body, expected) => {
+      const net = fakeNetwork(TestBed.inject(HttpService));
+      net.answer(body);
+      net.answer(body);
+      expect(await cart.fetchCheckout('', '', '')).toEqual(expected);
+      expect(await cart.fetchTotal()).toEqual(expected);
+    });
+
+    it('a lost connection or an error status is a failure', async () => {
+      const net = fakeNetwork(TestBed.inject(HttpService));
+      net.fail();
+      net.answer({ error: 'Please log in' }, 401);
+      expect(await cart.fetchCheckout('', '', '')).toBeUndefined();
+      expect(await cart.fetchTotal()).toBeUndefined();
+    });
+  });
 });

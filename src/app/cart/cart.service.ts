@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { isRecord, recordsIn, textOf } from '../kernel/fields';
+import { clearSiteCookies } from '../platform/site-cookies';
 import { HttpService } from '../remote/http.service';
 import { RequestBody, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
@@ -13,6 +14,12 @@ import type {
   PendingEntry,
   SummaryRecord,
 } from './records';
+
+function recordOf<T>(outcome: RequestOutcome<T>): T | undefined {
+  return outcome.ok && isRecord(outcome.response) && !Array.isArray(outcome.response)
+    ? outcome.response
+    : undefined;
+}
 
 /**
  * How a cart request ended: the cart the store now holds, with the store's message for each
@@ -54,6 +61,9 @@ export class CartService {
   coupon: string | undefined;
   reward: number | string | undefined;
   url: string | undefined;
+  /** Counts the times the selections were dropped; screens holding copies drop theirs too. */
+  readonly selectionsCleared = signal(0);
+  private readonly clearedListeners = new Set<() => void>();
 
   httpRequestHandler<T>(
     url: string,
@@ -64,9 +74,14 @@ export class CartService {
   }
 
   constructor() {
-    // The last cart and its badge were the previous customer's; pending additions stay.
+    // The last cart and its badge, the checkout selections and the checkout page's session were
+    // the previous customer's; pending additions stay.
     inject(AuthService).onSessionChange((loggedIn) => {
-      if (!loggedIn) this.record.set(undefined);
+      if (loggedIn) return;
+      this.record.set(undefined);
+      const site = this.url;
+      this.clearSelections();
+      void clearSiteCookies(site ? [site, CONFIG.api_setup_uri] : [CONFIG.api_setup_uri]);
     });
   }
 
@@ -157,6 +172,15 @@ export class CartService {
     });
   }
 
+  /** The checkout record, or undefined when the request failed or answered no record. */
+  async fetchCheckout(
+    voucher: unknown,
+    coupon: unknown,
+    reward: unknown,
+  ): Promise<CheckoutRecord | undefined> {
+    return recordOf(await this.getRemoteCheckout(voucher, coupon, reward));
+  }
+
   setCheckout(record: CheckoutRecord): void {
     this.checkout = record;
   }
@@ -169,6 +193,11 @@ export class CartService {
       coupon: this.coupon,
       reward: this.reward,
     });
+  }
+
+  /** The order summary, or undefined when the request failed or answered no record. */
+  async fetchTotal(): Promise<SummaryRecord | undefined> {
+    return recordOf(await this.getRemoteTotal());
   }
 
   addPaymentMethod(code: string | undefined): void {
@@ -207,6 +236,31 @@ export class CartService {
   getReward(): number | string | undefined {
     return this.reward;
   }
+  /**
+   * Drops the checkout selections and the store's site address, so a next customer on the same
+   * phone starts without the last one's codes, comment or checkout page.
+   */
+  clearSelections(): void {
+    this.payment_method = undefined;
+    this.shipping_method = undefined;
+    this.comment = undefined;
+    this.voucher = undefined;
+    this.coupon = undefined;
+    this.reward = undefined;
+    this.url = undefined;
+    this.selectionsCleared.update((count) => count + 1);
+    for (const listener of this.clearedListeners) listener();
+  }
+
+  /**
+   * Calls back at once when the selections are dropped, also for screens the toolkit has taken
+   * out of change detection while hidden. The returned function ends the calls.
+   */
+  whenSelectionsCleared(listener: () => void): () => void {
+    this.clearedListeners.add(listener);
+    return () => this.clearedListeners.delete(listener);
+  }
+
   setUrl(url: string | undefined): void {
     this.url = url;
   }

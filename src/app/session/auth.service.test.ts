@@ -364,5 +364,34 @@ describe('AuthService', () => {
       await auth.login('ada@example.com', 'pw');
       expect(cart.count()).toBe(1);
     });
+
+    it('logout drops the checkout selections and tells the screens that hold copies', async () => {
+      await launch(KEPT);
+      const cart = TestBed.inject(CartService);
+      cart.addPaymentMethod('cod');
+      cart.addShippingMethod('flat.flat');
+      cart.setComment('Ring twice');
+      cart.setVoucher('GIFT-25');
+      cart.setCoupon('SAVE10');
+      cart.setReward(200);
+      cart.setUrl('https://shop.example');
+      const told = vi.fn();
+      const stop = cart.whenSelectionsCleared(told);
+      auth.logout();
+      expect([
+        cart.getPaymentMethod(),
+        cart.getShippingMethod(),
+        cart.getComment(),
+        cart.getVoucher(),
+        cart.getCoupon(),
+        cart.getReward(),
+        cart.getUrl(),
+      ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(cart.selectionsCleared()).toBe(1);
+      stop();
+      auth.logout();
+      expect(told).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,18 +1,101 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
+import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
 import { TitleBar } from '../../shell/title-bar';
+import { CartService } from '../cart.service';
+import { isCheckoutSite, paymentAddress } from '../payment-address';
 
+/**
+ * The store's own checkout page in an embedded view, opened with the customer token and the
+ * selections. Its address holds the token: it is never logged.
+ */
 @Component({
   selector: 'app-payment',
   imports: [TitleBar, IonContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content />
+    <ion-content class="payment" [scrollY]="false">
+      @if (page(); as url) {
+        <iframe
+          slot="fixed"
+          class="checkout-page"
+          title="Checkout"
+          data-testid="checkout-page"
+          allowfullscreen
+          [src]="url"
+        ></iframe>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .payment {
+      --background: #fff url('/img/spin.gif') no-repeat center center;
+    }
+    .checkout-page {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
   `,
 })
 export class PaymentCtrl {
+  private readonly cart = inject(CartService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly sanitizer = inject(DomSanitizer);
+
   protected readonly title: string = CONFIG.payment.title;
-  protected readonly config = CONFIG;
+  // The same address as before keeps the page where it is: a signal of text changes only when
+  // the text does.
+  private readonly address = signal('');
+
+  protected readonly page = computed(() => {
+    const address = this.address();
+    return address === '' ? undefined : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+  });
+
+  constructor() {
+    // At logout the page (with the customer's token and checkout session) goes at once, even
+    // while this screen is hidden in its tab.
+    const view = inject(ChangeDetectorRef);
+    const stop = this.cart.whenSelectionsCleared(() => {
+      this.address.set('');
+      view.detectChanges();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
+
+  ionViewWillEnter(): void {
+    const base = this.cart.getUrl();
+    if (!isCheckoutSite(base)) {
+      this.address.set('');
+      this.alerts.networkError('home');
+      return;
+    }
+    this.address.set(
+      paymentAddress({
+        base,
+        token: this.auth.token(),
+        payment: this.cart.getPaymentMethod(),
+        shipping: this.cart.getShippingMethod(),
+        coupon: this.cart.getCoupon(),
+        voucher: this.cart.getVoucher(),
+        reward: this.cart.getReward(),
+        comment: this.cart.getComment(),
+      }),
+    );
+  }
 }
