@@ -8,7 +8,7 @@ import {
   openApp,
   openAt,
   requestsTo,
-  screen,
+  submitLogin,
   shownBackButton,
   shownTitle,
   storeApi,
@@ -218,12 +218,7 @@ test.describe('contact form', () => {
     const user = await newCustomer();
     await openAt(page, '#/contact');
     await expect(shownTitle(page)).toHaveText(['Login']);
-    const login = screen(page, 'app-login');
-    await login.locator('ion-input[data-field="email"] input:not(.cloned-input)').fill(user.email);
-    await login
-      .locator('ion-input[data-field="password"] input:not(.cloned-input)')
-      .fill(user.password);
-    await login.getByRole('button', { name: 'Login', exact: true }).click();
+    await submitLogin(page, user);
     await expect(shownTitle(page)).toHaveText(['Account']);
   });
 

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   closePopup,
   fakeDevice,
@@ -8,6 +8,7 @@ import {
   pushEvent,
   shownTitle,
   storeApi,
+  submitLogin,
   tabButton,
 } from './support.ts';
 
@@ -23,17 +24,11 @@ function registrations(page: Page): Request[] {
 const form = (request: Request) =>
   Object.fromEntries(new URLSearchParams(request.postData() ?? ''));
 
-async function logIn(page: Page, user: { email: string; password: string }): Promise<Locator> {
+async function logIn(page: Page, user: { email: string; password: string }): Promise<void> {
   await tabButton(page, 'Account').click();
   await expect(shownTitle(page)).toHaveText(['Login']);
-  const login = page.locator('app-login').filter({ visible: true });
-  await login.locator('ion-input[data-field="email"] input:not(.cloned-input)').fill(user.email);
-  await login
-    .locator('ion-input[data-field="password"] input:not(.cloned-input)')
-    .fill(user.password);
-  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await submitLogin(page, user);
   await expect(shownTitle(page)).toHaveText(['Account']);
-  return login;
 }
 
 test.describe('sharing', () => {

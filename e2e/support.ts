@@ -218,6 +218,17 @@ export function cartBodies(page: Page): string[] {
   return bodies;
 }
 
+/** Logs in on the login screen on show, as a shopper types it. */
+export async function submitLogin(
+  page: Page,
+  user: { email: string; password: string },
+): Promise<void> {
+  const login = screen(page, 'app-login');
+  await input(login, 'email').fill(user.email);
+  await input(login, 'password').fill(user.password);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
 /**
  * Puts a stand-in for the phone's device services in place before the app starts: the platform
  * name it reports and a push service whose events the test sends with `pushEvent`.
