@@ -25,3 +25,15 @@ export function isBlank(value: unknown): boolean {
 export function idKey(id: unknown): string {
   return String(id);
 }
+
+/** The shown items followed by those of a later page not shown yet, by identifier. */
+export function appendUnique<T>(shown: T[], items: T[], id: (item: T) => unknown): T[] {
+  const seen = new Set(shown.map((item) => idKey(id(item))));
+  const added = items.filter((item) => {
+    const key = idKey(id(item));
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length > 0 ? [...shown, ...added] : shown;
+}

@@ -19,6 +19,7 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
+import { SearchOverlay } from '../catalogue/search/search-overlay';
 import { CONFIG } from '../config/config';
 import { AppState } from './app-state';
 import { LocalStorage } from './local-storage';
@@ -31,7 +32,7 @@ type TabTap = CustomEvent<{ tab: TabName }>;
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, SearchOverlay],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `
@@ -78,6 +79,12 @@ type TabTap = CustomEvent<{ tab: TabName }>;
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
+    <!-- The search comes with its first use; its results stay for the run in ProductSearch. -->
+    @defer (when filterBar()) {
+      @if (filterBar()) {
+        <app-search-overlay (closed)="filterBar.set(false)" />
+      }
+    }
   `,
 })
 export class TabCtrl {
@@ -85,6 +92,8 @@ export class TabCtrl {
   protected readonly messages = CONFIG.tabs;
   /** The tab whose stack is shown. */
   protected readonly selected = signal<string | undefined>(undefined);
+  /** The product search's filter bar is open over the title bar. */
+  protected readonly filterBar = signal(false);
   private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
@@ -102,6 +111,7 @@ export class TabCtrl {
       informationCircle,
       informationCircleOutline,
     });
+    this.state.showFilterBar = () => this.filterBar.set(true);
     // Read once: the symbol kept by the previous run's setup.
     this.state.defaultCurrency.set(inject(LocalStorage).get('currency', ''));
   }

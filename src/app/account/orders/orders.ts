@@ -1,18 +1,122 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MoneyPipe } from '../../catalogue/money';
+import { appendUnique, idKey } from '../../catalogue/values';
 import { CONFIG } from '../../config/config';
+import { AlertService } from '../../shell/alert.service';
+import { AppState } from '../../shell/app-state';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { OrderService, type OrderListItem } from '../order.service';
 
+/** The customer's orders, newest first, page by page at the end of the list. */
 @Component({
   selector: 'app-orders',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    MoneyPipe,
+    HideBarsOnScroll,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content />
+    <ion-content appHideBarsOnScroll>
+      <ion-list lines="full">
+        @for (order of orders(); track key(order)) {
+          <ion-item button detail="true" data-testid="order" (click)="open(order)">
+            <ion-label class="ion-text-wrap">
+              <h2>
+                <b>Order #{{ order.order_id }} : {{ order.total | money: currency() }}</b>
+              </h2>
+              @if (order.summary) {
+                <p>{{ order.summary }}</p>
+              }
+              <p>
+                <small>Date: {{ order.date_added }}</small>
+              </p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+      <ion-infinite-scroll
+        threshold="1%"
+        [disabled]="!loadingEnabled()"
+        (ionInfinite)="loadMore($event)"
+      >
+        <ion-infinite-scroll-content loadingSpinner="crescent" />
+      </ion-infinite-scroll>
+      @if (message()) {
+        <h2 class="message ion-padding">{{ message() }}</h2>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .message {
+      text-align: center;
+      color: var(--ion-color-medium, #666);
+      font-size: 1.05rem;
+    }
   `,
 })
 export class OrdersCtrl {
+  private readonly service = inject(OrderService);
+  private readonly alerts = inject(AlertService);
+  private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.orders.title;
-  protected readonly config = CONFIG;
+  protected readonly currency = inject(AppState).defaultCurrency;
+  protected readonly orders = signal<OrderListItem[]>([]);
+  protected readonly loadingEnabled = signal(true);
+  protected readonly message = signal('');
+
+  private currentPage = 0;
+  private pageCount = 0;
+  private loading = false;
+
+  constructor() {
+    // The loader's first firing: the end of the empty list is in view.
+    void this.loadPage();
+  }
+
+  protected loadMore(event: Event): void {
+    const loader = event.target as HTMLIonInfiniteScrollElement | null;
+    void this.loadPage().then(() => loader?.complete());
+  }
+
+  protected open(order: OrderListItem): void {
+    void this.navigator.go('order', { orderId: idKey(order.order_id) });
+  }
+
+  protected key(order: OrderListItem): string {
+    return idKey(order.order_id);
+  }
+
+  private async loadPage(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const page = await this.service.page(this.currentPage + 1);
+    this.loading = false;
+    if (!page) {
+      // What was listed stays; the shopper is taken back to the account menu.
+      this.alerts.networkError();
+      return;
+    }
+    this.pageCount = page.pageCount;
+    this.currentPage = page.page;
+    if (page.totalItems === 0) this.message.set('There are no records to display');
+    // A new order can shift the pages between two loads: an order already listed stays once.
+    this.orders.update((shown) => appendUnique(shown, page.items, (order) => order.order_id));
+    this.loadingEnabled.set(this.currentPage < this.pageCount);
+  }
 }

@@ -29,7 +29,7 @@ import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
 import type { CategoryRecord, ProductListItem } from '../records';
 import { FALLBACK_IMAGE, StringService } from '../string.service';
-import { idKey, isBlank, isSet, toNumber } from '../values';
+import { appendUnique, idKey, isBlank, isSet, toNumber } from '../values';
 
 export const SORT_CHOICES = [
   { value: '', label: 'Default' },
@@ -199,12 +199,12 @@ export class ProductsCtrl {
         : this.strings.encodePath(String(item.image), 150, 150);
     }
     if (mode === 'replace') {
-      this.products.set(unique([], items));
+      this.products.set(appendUnique([], items, byProductId));
       // A new order starts at its top; left at the old scroll position the shorter list would
       // sit at its end and pull in page 2 at once.
       await this.content()?.scrollToTop(0);
     } else {
-      this.products.update((shown) => unique(shown, items));
+      this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
     if (this.loadingEnabled()) this.fillView();
@@ -226,18 +226,9 @@ export class ProductsCtrl {
   }
 }
 
+// A later page that repeats a product already listed adds only the new ones.
+const byProductId = (product: ProductListItem) => product.product_id;
+
 function isRecord<T>(value: T): value is T & object {
   return value !== null && typeof value === 'object';
-}
-
-/** A later page that repeats a product already listed adds only the new ones. */
-function unique(shown: ProductListItem[], items: ProductListItem[]): ProductListItem[] {
-  const seen = new Set(shown.map((p) => idKey(p.product_id)));
-  const added = items.filter((p) => {
-    const key = idKey(p.product_id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return added.length ? [...shown, ...added] : shown;
 }

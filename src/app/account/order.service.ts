@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import type { Amount, Id, PagedList } from '../catalogue/records';
+import { idKey, toNumber } from '../catalogue/values';
+import { CONFIG } from '../config/config';
+import { HttpService } from '../remote/http.service';
+import { timedRequest } from '../remote/timed-request';
+
+/** One order of the history list. */
+export interface OrderListItem {
+  order_id: Id;
+  total: Amount;
+  summary?: string;
+  date_added?: string;
+  [key: string]: unknown;
+}
+
+export interface OrderProductLine {
+  name?: string;
+  option?: { name?: string; value?: string }[];
+  quantity?: Amount;
+  price?: Amount;
+  total?: Amount;
+}
+
+/** One order as the store sends it; texts of addresses, comments and histories are rich text. */
+export interface OrderRecord {
+  order_id: Id;
+  order_info?: { order_id?: Id; [key: string]: unknown } | null;
+  date_added?: string;
+  payment_method?: string;
+  shipping_method?: string;
+  payment_address?: string;
+  shipping_address?: string;
+  products?: OrderProductLine[];
+  vouchers?: { description?: string; amount?: Amount }[];
+  totals?: { title?: string; value?: Amount }[];
+  comment?: string;
+  histories?: { date_added?: string; status?: string; comment?: string }[];
+  [key: string]: unknown;
+}
+
+/** A page of the history, read from the envelope. */
+export interface OrderPage {
+  items: OrderListItem[];
+  page: number;
+  pageCount: number;
+  totalItems: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** The customer's orders; the store knows the customer from the token header. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly http = inject(HttpService);
+  /** Every order fetched in this run, by `order_id`; never refreshed. */
+  private readonly records = new Map<string, OrderRecord>();
+
+  all(page: Id) {
+    return timedRequest<PagedList<'order', OrderListItem>>(
+      this.http,
+      'GET',
+      `${CONFIG.api_order_uri}?page=${page}`,
+    );
+  }
+
+  get(orderId: Id) {
+    return timedRequest<OrderRecord>(
+      this.http,
+      'GET',
+      `${CONFIG.api_getorder_uri}?order_id=${orderId}`,
+    );
+  }
+
+  setRecord(record: OrderRecord): void {
+    this.records.set(idKey(record.order_id), record);
+  }
+
+  getRecord(id: Id): OrderRecord | undefined {
+    return this.records.get(idKey(id));
+  }
+
+  /** One page of the history; undefined when it failed or came in another shape. */
+  async page(page: number): Promise<OrderPage | undefined> {
+    const outcome = await this.all(page);
+    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
+    const { _embedded, page: current, page_count, total_items } = outcome.response;
+    const items = isRecord(_embedded) ? _embedded['order'] : undefined;
+    if (items !== undefined && !Array.isArray(items)) return undefined;
+    return {
+      items: (items ?? []).filter(
+        (item): item is OrderListItem => isRecord(item) && item['order_id'] !== undefined,
+      ),
+      page: toNumber(current) || page,
+      pageCount: toNumber(page_count) || 0,
+      totalItems: toNumber(total_items) || 0,
+    };
+  }
+
+  /** The order from this run's records, else fetched and filed; undefined when that failed. */
+  async order(orderId: Id): Promise<OrderRecord | undefined> {
+    const kept = this.getRecord(orderId);
+    if (kept) return kept;
+    const outcome = await this.get(orderId);
+    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
+    // A record without a number of its own is filed under the one asked for.
+    const record = { ...outcome.response, order_id: outcome.response.order_id ?? orderId };
+    this.setRecord(record);
+    return record;
+  }
+}

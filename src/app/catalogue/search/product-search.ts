@@ -1,0 +1,105 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ProductService } from '../product.service';
+import type { ProductSearchItem, ProductSearchResult } from '../records';
+import { FALLBACK_IMAGE, StringService } from '../string.service';
+import { appendUnique, isBlank, toNumber } from '../values';
+
+/** How long the filter bar waits after a keystroke before it reports the text. */
+export const SEARCH_PAUSE_MS = 300;
+
+/** A found product, its `thumb` already an image address. */
+export type SearchHit = ProductSearchItem & { thumb: string };
+
+/**
+ * The product search over every screen: the pane's state and the paging of one text. Each new
+ * text starts afresh; an answer that arrives for an earlier text is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductSearch {
+  private readonly products = inject(ProductService);
+  private readonly strings = inject(StringService);
+
+  /** The results pane is shown. */
+  readonly showResults = signal(false);
+  readonly searchProducts = signal<SearchHit[]>([]);
+  /** A first page is on its way. */
+  readonly searchingIcon = signal(false);
+  /** The last search request failed; stays until one succeeds. */
+  readonly networkError = signal(false);
+  /** `total` and `pages` of the last page received. */
+  readonly searchtotal = signal<number | undefined>(undefined);
+  readonly searchpage = signal(0);
+  /** The pane's end-of-list loader is active. */
+  readonly enableScroll = signal(false);
+
+  private text = '';
+  private currentPage = 0;
+  /** Bumped by each new text; an answer of an older one is left unread. */
+  private generation = 0;
+  private loading = false;
+
+  /** A reported change of the filter bar's text; the empty text changes nothing. */
+  textChanged(text: string | null | undefined): Promise<void> {
+    const query = text ?? '';
+    if (query === '') return Promise.resolve();
+    this.text = query;
+    this.generation++;
+    this.showResults.set(true);
+    this.searchProducts.set([]);
+    this.searchingIcon.set(true);
+    // The loader waits for this text's own first page.
+    this.enableScroll.set(false);
+    return this.load(1);
+  }
+
+  /** The pane's loader: the next page of the current text. */
+  loadMore(): Promise<void> {
+    if (this.loading || this.text === '') return Promise.resolve();
+    return this.load(this.currentPage + 1);
+  }
+
+  cancel(): void {
+    this.showResults.set(false);
+  }
+
+  private async load(page: number): Promise<void> {
+    const generation = this.generation;
+    this.currentPage = page;
+    this.loading = true;
+    const outcome = await this.products.search(this.text, page);
+    if (generation !== this.generation) return;
+    this.loading = false;
+    const result = outcome.ok ? readResult(outcome.response) : undefined;
+    this.searchingIcon.set(false);
+    if (!result) {
+      this.networkError.set(true);
+      this.showResults.set(false);
+      return;
+    }
+    this.networkError.set(false);
+    const hits = result.products.map((product) => ({
+      ...product,
+      thumb: isBlank(product.thumb)
+        ? FALLBACK_IMAGE
+        : this.strings.encodePath(String(product.thumb), 150, 150),
+    }));
+    // A later page that repeats a product already listed adds only the new ones.
+    this.searchProducts.update((shown) => appendUnique(shown, hits, (hit) => hit.product_id));
+    this.searchtotal.set(result.total);
+    this.searchpage.set(result.pages);
+    this.enableScroll.set(this.currentPage < result.pages);
+  }
+}
+
+/** A search page of the expected shape, or undefined (which counts as a failed request). */
+function readResult(
+  response: unknown,
+): { products: ProductSearchItem[]; total: number; pages: number } | undefined {
+  if (response === null || typeof response !== 'object') return undefined;
+  const { products, total, pages } = response as Partial<ProductSearchResult>;
+  if (!Array.isArray(products)) return undefined;
+  const found = products.filter(
+    (item): item is ProductSearchItem => item !== null && typeof item === 'object',
+  );
+  return { products: found, total: toNumber(total) || 0, pages: toNumber(pages) || 0 };
+}
