@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, openApp, storeApi } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { API, openApp, requestsTo, scrollToEnd, storeApi } from './support.ts';
 
 interface Widget {
   type: string;
@@ -17,15 +17,6 @@ interface ProductPage {
   total_items: number;
 }
 
-/** Requests to the store whose address (after /v1) starts with the given text. */
-function requestsTo(page: Page, prefix: string): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url().startsWith(`${API}${prefix}`)) seen.push(r.url().slice(API.length));
-  });
-  return seen;
-}
-
 /** The screen of that kind that is showing now: Ionic keeps earlier ones in the stack, before it. */
 function screen(page: Page, selector: string): Locator {
   return page
@@ -34,18 +25,6 @@ function screen(page: Page, selector: string): Locator {
 }
 
 const title = (s: Locator) => s.locator('ion-title');
-
-async function scrollToEnd(s: Locator): Promise<void> {
-  await s.locator('ion-content').evaluate(async (el) => {
-    const content = el as unknown as {
-      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    // Step back first, so that reaching the end is always a fresh scroll.
-    await content.scrollByPoint(0, -50, 0);
-    await content.scrollToBottom(0);
-  });
-}
 
 async function openCategoryList(page: Page): Promise<Locator> {
   await openApp(page);

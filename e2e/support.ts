@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { E2E_STORE } from './ports.ts';
 
 export const STORE = E2E_STORE;
@@ -112,4 +112,26 @@ export async function followLink(page: Page, href: string): Promise<void> {
   await page.evaluate(() =>
     document.querySelectorAll('[data-testid="in-app-link"]').forEach((a) => a.remove()),
   );
+}
+
+/** Requests to the store whose address (after /v1) starts with the given text. */
+export function requestsTo(page: Page, prefix: string): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url().startsWith(`${API}${prefix}`)) seen.push(r.url().slice(API.length));
+  });
+  return seen;
+}
+
+/** Scrolls the list's content to its end, as a shopper reaching the last item. */
+export async function scrollToEnd(s: Locator): Promise<void> {
+  await s.locator('ion-content').evaluate(async (el) => {
+    const content = el as unknown as {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    // Step back first, so that reaching the end is always a fresh scroll.
+    await content.scrollByPoint(0, -50, 0);
+    await content.scrollToBottom(0);
+  });
 }

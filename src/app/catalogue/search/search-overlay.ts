@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   afterNextRender,
   inject,
   output,
@@ -145,13 +146,20 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
 export class SearchOverlay {
   protected readonly search = inject(ProductSearch);
   private readonly navigator = inject(Navigator);
-  private readonly bar = viewChild.required(IonSearchbar);
+  private readonly bar = viewChild.required(IonSearchbar, { read: ElementRef });
   protected readonly pause = SEARCH_PAUSE_MS;
   /** The bar has closed: cancelled, or the app moved to another screen. */
   readonly closed = output<void>();
 
   constructor() {
-    afterNextRender(() => void this.bar().setFocus());
+    // The shopper tapped search to type: the keyboard comes up with the bar.
+    afterNextRender(async () => {
+      const bar = this.bar().nativeElement as HTMLIonSearchbarElement;
+      // Its inner input exists once the element has drawn itself.
+      await customElements.whenDefined('ion-searchbar');
+      await new Promise((drawn) => requestAnimationFrame(drawn));
+      await bar.setFocus();
+    });
     const leaving = inject(Router).events.subscribe((event) => {
       if (event instanceof NavigationStart) this.close();
     });
