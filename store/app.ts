@@ -1,11 +1,12 @@
 import type { DatabaseSync } from 'node:sqlite';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { StoreConfig } from './config.ts';
-import auth from './plugins/auth.ts';
 import context from './plugins/context.ts';
 import cors from './plugins/cors.ts';
+import customerCheck from './plugins/customer.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
+import merchantToken from './plugins/merchant-token.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
@@ -62,22 +63,35 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors);
   await app.register(formBody);
   await app.register(cors);
+
+  // Pages and pictures outside "/v1": browsers open them without the API headers.
   await app.register(imageRoutes);
   await app.register(pageRoutes);
   await app.register(checkoutPageRoutes);
 
+  // The REST interface. A new route file is registered in one of the two lists below: public
+  // routes need only the merchant token; customer routes go inside the customer scope, whose
+  // check answers 401 before their handlers run, so handlers read request.customerId as given.
   await app.register(
     async (v1) => {
-      await v1.register(auth);
+      await v1.register(merchantToken);
+
+      // Public routes.
       await v1.register(setupRoutes);
       await v1.register(productRoutes);
       await v1.register(categoryRoutes);
       await v1.register(sessionRoutes);
-      await v1.register(cartRoutes);
-      await v1.register(checkoutRoutes);
-      await v1.register(orderRoutes);
       await v1.register(geoRoutes);
       await v1.register(informationRoutes);
+
+      // Customer routes.
+      await v1.register(async (customer) => {
+        await customer.register(customerCheck);
+        await customer.register(cartRoutes);
+        await customer.register(checkoutRoutes);
+        await customer.register(orderRoutes);
+      });
+
       // Registered inside the scope so unknown "/v1" paths still pass the merchant token check.
       v1.setNotFoundHandler((request, reply) =>
         reply

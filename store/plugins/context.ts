@@ -1,8 +1,8 @@
 import type { DatabaseSync } from 'node:sqlite';
+import fp from 'fastify-plugin';
 import type { StoreConfig } from '../config.ts';
 import { createRepositories, type Repositories } from '../data/repositories.ts';
 import { ImageScaler } from '../services/images.ts';
-import { shared } from './shared.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,12 +13,12 @@ declare module 'fastify' {
 }
 
 /** Makes the settings, the repositories and the image scaler available to every route. */
-export default shared(
-  'store-context',
+export default fp(
   async (app, options: { db: DatabaseSync; config: StoreConfig }) => {
     const repos = createRepositories(options.db);
     app.decorate('storeConfig', options.config);
     app.decorate('repos', repos);
     app.decorate('images', new ImageScaler(repos.images));
   },
+  { name: 'store-context' },
 );

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import { shared } from './shared.ts';
+import fp from 'fastify-plugin';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -13,16 +13,19 @@ export function originAllowed(origin: string, allowed: readonly string[] | null)
   }
 }
 
-export default shared('cors', async (app) => {
-  const allowed = app.storeConfig.appOrigins;
-  await app.register(cors, {
-    origin: (origin, callback) =>
-      callback(null, origin !== undefined && originAllowed(origin, allowed)),
-    credentials: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['X-Access-Token', 'X-User-Access-Token', 'Content-Type'],
-    maxAge: 600,
-    // A bare OPTIONS is answered like a preflight instead of with a plain-text 400.
-    strictPreflight: false,
-  });
-});
+export default fp(
+  async (app) => {
+    const allowed = app.storeConfig.appOrigins;
+    await app.register(cors, {
+      origin: (origin, callback) =>
+        callback(null, origin !== undefined && originAllowed(origin, allowed)),
+      credentials: true,
+      methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      allowedHeaders: ['X-Access-Token', 'X-User-Access-Token', 'Content-Type'],
+      maxAge: 600,
+      // A bare OPTIONS is answered like a preflight instead of with a plain-text 400.
+      strictPreflight: false,
+    });
+  },
+  { name: 'cors', dependencies: ['store-context'] },
+);

@@ -1,6 +1,6 @@
+import fp from 'fastify-plugin';
 import qs from 'qs';
 import { badRequest } from '../lib/http-error.ts';
-import { shared } from './shared.ts';
 
 export const FORM_LIMITS = {
   bodyBytes: 1024 * 1024,
@@ -37,18 +37,21 @@ export function parseForm(body: string): Record<string, unknown> {
   }
 }
 
-export default shared('form-body', async (app) => {
-  // Only forms and JSON are understood; a plain-text body is refused with 415.
-  app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FORM_LIMITS.bodyBytes },
-    (_request, body, done) => {
-      try {
-        done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
-      } catch (error) {
-        done(error as Error, undefined);
-      }
-    },
-  );
-});
+export default fp(
+  async (app) => {
+    // Only forms and JSON are understood; a plain-text body is refused with 415.
+    app.removeContentTypeParser('text/plain');
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: FORM_LIMITS.bodyBytes },
+      (_request, body, done) => {
+        try {
+          done(null, parseForm(typeof body === 'string' ? body : body.toString('utf8')));
+        } catch (error) {
+          done(error as Error, undefined);
+        }
+      },
+    );
+  },
+  { name: 'form-body' },
+);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_LINE_QUANTITY } from '../data/cart-repo.ts';
 import { formBody, isRecord, listElements, optionalText, wholeNumber } from '../lib/form.ts';
 import { badRequest, notFound } from '../lib/http-error.ts';
+import { answers } from '../schemas/json.ts';
+import { cartRecord } from '../schemas/cart.ts';
 import { buildCartRecord, canonicalChoices, readChoices } from '../services/cart.ts';
 
 function quantity(value: unknown, name: string): number {
@@ -31,9 +33,8 @@ function lineKey(products: unknown): number {
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
   const { carts, products } = app.repos;
 
-  app.post('/getcart', { onRequest: app.requireCustomer }, async (request) => {
+  app.post('/getcart', answers(cartRecord), async (request) => {
     const customerId = request.customerId;
-    if (customerId === null) throw new Error('customer check did not run');
     const form = formBody(request.body);
     const mode = optionalText(form, 'mode', 20) ?? '';
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../lib/http-error.ts';
 import { singlePage } from '../lib/paged.ts';
+import { answers } from '../schemas/json.ts';
+import { categoryList, categoryRecord } from '../schemas/catalogue.ts';
 import { pathId, queryId, shortText } from '../lib/query.ts';
 
 export default async function categoryRoutes(app: FastifyInstance): Promise<void> {
@@ -15,6 +17,7 @@ export default async function categoryRoutes(app: FastifyInstance): Promise<void
           type: 'object',
           properties: { parent_id: shortText(12), page: shortText(12) },
         },
+        response: { 200: categoryList },
       },
     },
     async (request) => {
@@ -25,11 +28,15 @@ export default async function categoryRoutes(app: FastifyInstance): Promise<void
     },
   );
 
-  app.get<{ Params: { categoryId: string } }>('/category/:categoryId', async (request) => {
-    const categoryId = pathId(request.params.categoryId);
-    const category = categoryId === undefined ? null : categories.byId(categoryId);
-    if (!category)
-      throw notFound(`There is no category ${JSON.stringify(request.params.categoryId)}.`);
-    return category;
-  });
+  app.get<{ Params: { categoryId: string } }>(
+    '/category/:categoryId',
+    answers(categoryRecord),
+    async (request) => {
+      const categoryId = pathId(request.params.categoryId);
+      const category = categoryId === undefined ? null : categories.byId(categoryId);
+      if (!category)
+        throw notFound(`There is no category ${JSON.stringify(request.params.categoryId)}.`);
+      return category;
+    },
+  );
 }

@@ -8,16 +8,14 @@ const ORDER_PAGE_SIZE = 10;
 /** The customer's order history; another customer's order numbers find nothing. */
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { orders } = app.repos;
-  const guarded = { onRequest: app.requireCustomer };
 
   app.get<{ Querystring: { page?: string } }>(
     '/order',
     {
-      ...guarded,
       schema: { querystring: { type: 'object', properties: { page: shortText(12) } } },
     },
     async (request) => {
-      const customerId = request.customerId ?? 0;
+      const customerId = request.customerId;
       const page = pageNumber(request.query.page);
       const { items, total } = orders.page(customerId, page, ORDER_PAGE_SIZE);
       return pagedList('order', items, page, ORDER_PAGE_SIZE, total);
@@ -27,13 +25,12 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { order_id?: string } }>(
     '/get-order',
     {
-      ...guarded,
       schema: { querystring: { type: 'object', properties: { order_id: shortText(12) } } },
     },
     async (request) => {
       const orderId = queryId(request.query.order_id, 'order_id');
       if (orderId === undefined) throw badRequest('order_id is required.');
-      const order = orders.byId(request.customerId ?? 0, orderId);
+      const order = orders.byId(request.customerId, orderId);
       if (!order) throw notFound(`You have no order ${orderId}.`);
       return order;
     },

@@ -3,6 +3,8 @@ import { productSort } from '../data/product-repo.ts';
 import { notFound } from '../lib/http-error.ts';
 import { displayMoney, parseAmount } from '../lib/money.ts';
 import { pagedList } from '../lib/paged.ts';
+import { answers } from '../schemas/json.ts';
+import { productList, productRecord, productSearchResult } from '../schemas/catalogue.ts';
 import { pageNumber, pathId, queryId, shortText } from '../lib/query.ts';
 
 export const PAGE_SIZE = 10;
@@ -34,7 +36,7 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
 
   app.get<{ Querystring: ListQuery }>(
     '/product',
-    { schema: { querystring: listQuerySchema } },
+    { schema: { querystring: listQuerySchema, response: { 200: productList } } },
     async (request) => {
       const query = request.query;
       const categoryId = queryId(query.category_id, 'category_id') ?? 0;
@@ -53,17 +55,21 @@ export default async function productRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get<{ Params: { productId: string } }>('/product/:productId', async (request) => {
-    const productId = pathId(request.params.productId);
-    const product = productId === undefined ? null : products.byId(productId);
-    if (!product)
-      throw notFound(`There is no product ${JSON.stringify(request.params.productId)}.`);
-    return product;
-  });
+  app.get<{ Params: { productId: string } }>(
+    '/product/:productId',
+    answers(productRecord),
+    async (request) => {
+      const productId = pathId(request.params.productId);
+      const product = productId === undefined ? null : products.byId(productId);
+      if (!product)
+        throw notFound(`There is no product ${JSON.stringify(request.params.productId)}.`);
+      return product;
+    },
+  );
 
   app.get<{ Querystring: { query?: string; page?: string } }>(
     '/product-search',
-    { schema: { querystring: searchQuerySchema } },
+    { schema: { querystring: searchQuerySchema, response: { 200: productSearchResult } } },
     async (request) => {
       const text = (request.query.query ?? '').trim();
       const page = pageNumber(request.query.page);

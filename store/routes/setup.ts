@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formBody, optionalText } from '../lib/form.ts';
+import { answers } from '../schemas/json.ts';
+import { setupRecord as setupSchema } from '../schemas/setup.ts';
 import { siteUrl } from '../lib/site.ts';
 
 /** Product sliders are stored as product ids and answered with the products' current data. */
@@ -39,9 +41,9 @@ export default async function setupRoutes(app: FastifyInstance): Promise<void> {
     return record;
   };
 
-  app.get('/get-setup', async (request) => setupRecord(request, undefined));
+  app.get('/get-setup', answers(setupSchema), async (request) => setupRecord(request, undefined));
 
-  app.post('/get-setup', async (request) => {
+  app.post('/get-setup', answers(setupSchema), async (request) => {
     const token = optionalText(formBody(request.body), 'customer_token', 256);
     return setupRecord(request, token);
   });

@@ -60,13 +60,27 @@ describe('merchant access token', () => {
   });
 });
 
+const CUSTOMER_ENDPOINTS = [
+  ['POST', '/v1/getcart'],
+  ['POST', '/v1/checkout'],
+  ['POST', '/v1/validate-voucher'],
+  ['POST', '/v1/validate-coupon'],
+  ['POST', '/v1/validate-reward'],
+  ['POST', '/v1/get-cart-summary'],
+  ['GET', '/v1/order'],
+  ['GET', '/v1/get-order?order_id=1'],
+] as const;
+
 describe('customer token', () => {
-  it.each([
-    ['missing', undefined],
-    ['unknown', 'a'.repeat(64)],
-  ])('refuses a %s customer token on customer endpoints', async (_case, token) => {
-    const response = await call(store.app, '/v1/getcart', {
-      form: '',
+  it.each(
+    CUSTOMER_ENDPOINTS.flatMap(([method, url]) => [
+      [method, url, 'missing', undefined],
+      [method, url, 'unknown', 'a'.repeat(64)],
+    ]),
+  )('%s %s refuses a %s customer token', async (method, url, _case, token) => {
+    const response = await call(store.app, url, {
+      method,
+      ...(method === 'POST' ? { form: '' } : {}),
       ...(token ? { customerToken: token } : {}),
     });
     expect(response.statusCode).toBe(401);
