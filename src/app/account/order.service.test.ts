@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { fakeNetwork } from '../remote/testing/fake-network';
+import { AuthService } from '../session/auth.service';
 import { orderView } from './order/order-view';
 import { OrderService } from './order.service';
 
@@ -26,6 +27,30 @@ describe('OrderService', () => {
       totalItems: 23,
     });
     expect(net.sent.map((sent) => sent.url)).toEqual([`${CONFIG.api_order_uri}?page=2`]);
+  });
+
+  it('asks the store again on the next visit, so a new order is listed', async () => {
+    const { net, service } = setUp();
+    const envelope = (ids: number[]) => ({
+      _embedded: { order: ids.map((id) => ({ order_id: id, total: 1 })) },
+      page: 1,
+      page_count: 1,
+      total_items: ids.length,
+    });
+    net.answer(envelope([1]));
+    await service.page(1);
+    net.answer(envelope([2, 1]));
+    expect((await service.page(1))?.items.map((item) => item.order_id)).toEqual([2, 1]);
+  });
+
+  it('forgets the orders of the customer before on a change of session', async () => {
+    const { net, service } = setUp();
+    net.answer({ order_id: 4, order_info: { order_id: 4 } });
+    await service.order(4);
+    TestBed.inject(AuthService).logout();
+    expect(service.getRecord(4)).toBeUndefined();
+    net.answer({ error: 'Not found' }, 404);
+    expect(await service.order(4)).toBeUndefined();
   });
 
   it.each([

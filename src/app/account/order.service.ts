@@ -3,6 +3,7 @@ import type { Amount, Id, PagedList } from '../catalogue/records';
 import { idKey, toNumber } from '../catalogue/values';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
+import { AuthService } from '../session/auth.service';
 import { timedRequest } from '../remote/timed-request';
 
 /** One order of the history list. */
@@ -57,19 +58,28 @@ export class OrderService {
   /** Every order fetched in this run, by `order_id`; never refreshed. */
   private readonly records = new Map<string, OrderRecord>();
 
-  all(page: Id) {
+  constructor() {
+    // The next customer must not be shown the orders of the one before.
+    inject(AuthService).onSessionChange(() => this.records.clear());
+  }
+
+  all(page: Id, cache?: unknown) {
     return timedRequest<PagedList<'order', OrderListItem>>(
       this.http,
       'GET',
       `${CONFIG.api_order_uri}?page=${page}`,
+      undefined,
+      cache,
     );
   }
 
-  get(orderId: Id) {
+  get(orderId: Id, cache?: unknown) {
     return timedRequest<OrderRecord>(
       this.http,
       'GET',
       `${CONFIG.api_getorder_uri}?order_id=${orderId}`,
+      undefined,
+      cache,
     );
   }
 
@@ -81,9 +91,12 @@ export class OrderService {
     return this.records.get(idKey(id));
   }
 
-  /** One page of the history; undefined when it failed or came in another shape. */
+  /**
+   * One page of the history; undefined when it failed or came in another shape. Asked of the
+   * store each time: an order placed since the last visit must be listed.
+   */
   async page(page: number): Promise<OrderPage | undefined> {
-    const outcome = await this.all(page);
+    const outcome = await this.all(page, false);
     if (!outcome.ok || !isRecord(outcome.response)) return undefined;
     const { _embedded, page: current, page_count, total_items } = outcome.response;
     const items = isRecord(_embedded) ? _embedded['order'] : undefined;
