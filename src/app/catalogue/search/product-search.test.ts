@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../remote/http.service';
 import { fakeNetwork } from '../../remote/testing/fake-network';
+import { LocalStorage } from '../../shell/local-storage';
 import { FALLBACK_IMAGE } from '../string.service';
 import { ProductSearch } from './product-search';
 
@@ -18,6 +19,7 @@ const page = (ids: number[], total: number, pages: number) => ({
 });
 
 function setUp() {
+  TestBed.inject(LocalStorage).set('image_path', 'https://img.test/image/1');
   const net = fakeNetwork(TestBed.inject(HttpService));
   const search = TestBed.inject(ProductSearch);
   const shown = () => search.searchProducts().map((hit) => hit.product_id);
@@ -37,7 +39,7 @@ describe('ProductSearch', () => {
     expect(queries()).toEqual(['?query=mug&page=1']);
     expect(search.searchingIcon()).toBe(false);
     expect(search.searchProducts().map((hit) => hit.thumb)).toEqual([
-      '/150/150/catalog_____intdir____p1.png',
+      'https://img.test/image/1/150/150/catalog_____intdir____p1.png',
       FALLBACK_IMAGE,
     ]);
     expect(search.searchProducts()[0]).toMatchObject({ price: '$10.00', special: '' });
