@@ -1,40 +1,30 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, TOKEN_KEY, keepToken, newCustomer, openApp, tabButton } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  API,
+  DEMO_CUSTOMER,
+  TOKEN_KEY,
+  apiRequests,
+  closePopup,
+  expectTitle,
+  keepToken,
+  newCustomer,
+  openApp,
+  popup,
+  screen,
+  tabButton,
+} from './support.ts';
 
-const DEMO = { email: 'demo@parcelwick.example', password: 'demo1234' };
+const DEMO = DEMO_CUSTOMER;
 const REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
 const MENU = ['My Orders', 'My Wishlist', 'Address Book', 'Account Details', 'Change Password'];
-
-/** Waits until the one screen on show has this title (during a transition two are). */
-async function expectTitle(page: Page, title: string): Promise<void> {
-  const shown = () => page.locator('ion-tabs ion-title').filter({ visible: true }).allInnerTexts();
-  await expect.poll(shown).toEqual([title]);
-}
 
 /** A text field of a form; Ionic puts a disabled copy beside the focused input for a moment. */
 const input = (form: Locator, field: string) =>
   form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);
 
-/** The screen on show, by its element name ("app-login"). */
-const screen = (page: Page, name: string) => page.locator(name).filter({ visible: true });
-const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
-
 async function popupLines(page: Page): Promise<string[]> {
   const html = await popup(page).locator('.alert-message').innerHTML();
   return html.split(/<br\s*\/?>/);
-}
-
-async function closePopup(page: Page): Promise<void> {
-  await popup(page).getByRole('button', { name: 'OK' }).click();
-  await expect(popup(page)).toHaveCount(0);
-}
-
-function apiRequests(page: Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(API)) seen.push(r);
-  });
-  return seen;
 }
 
 async function openLogin(page: Page): Promise<Locator> {

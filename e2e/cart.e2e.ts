@@ -1,6 +1,15 @@
 // The road from the product screen into the cart, as a shopper walks it.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, keepToken, newCustomer, openApp, storeApi } from './support.ts';
+import {
+  API,
+  closePopup,
+  keepToken,
+  newCustomer,
+  openApp,
+  popup,
+  screen,
+  storeApi,
+} from './support.ts';
 
 interface OptionValue {
   product_option_value_id: number;
@@ -32,13 +41,6 @@ const GETCART = `${API}/getcart`;
 const OPTIONS_FIELD = 'products%5B0%5D%5BselectedOption%5D%5Boptions%5D%5B';
 
 const product = (id: number) => storeApi<Product>(`/product/${id}`).then((r) => r.body);
-
-/** The screen of that kind on show: Ionic keeps earlier ones in the stack, hidden. */
-function screen(page: Page, selector: string): Locator {
-  return page
-    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
-    .last();
-}
 
 /** The bodies of the cart requests, in the order they were sent. */
 function cartBodies(page: Page): string[] {
@@ -82,18 +84,6 @@ async function pickFromSelect(page: Page, option: Locator, choice: string): Prom
   await expect(sheet).toBeHidden();
 }
 
-function popup(page: Page): Locator {
-  return page.locator('ion-alert');
-}
-
-async function closePopup(page: Page, title: string, message: string): Promise<void> {
-  const alert = popup(page);
-  await expect(alert.locator('.alert-title')).toHaveText(title);
-  await expect(alert.locator('.alert-message')).toHaveText(message);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toBeHidden();
-}
-
 async function openCart(page: Page): Promise<Locator> {
   await page.locator('ion-tab-button[tab="tab-cart"]').click();
   const cart = screen(page, 'app-cart');
@@ -101,8 +91,12 @@ async function openCart(page: Page): Promise<Locator> {
   return cart;
 }
 
+/** Opens a line's options; a line left open on a kept screen may still be closing first. */
 async function swipeOpen(line: Locator): Promise<void> {
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
   await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+  await expect(line).toHaveClass(/item-sliding-active-options-end/);
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
 }
 
 const badge = (page: Page) => page.getByTestId('cart-badge');
@@ -184,6 +178,12 @@ test.describe('product screen to cart', () => {
       .filter({ hasText: 'Fit' })
       .locator('ion-radio')
       .filter({ hasText: 'Relaxed' })
+      .click();
+    // The store refuses a line whose required options are missing, the colour among them.
+    await rows
+      .filter({ hasText: 'Colour' })
+      .locator('ion-radio')
+      .filter({ hasText: 'Forest' })
       .click();
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, openApp, requestsTo, scrollToEnd, storeApi } from './support.ts';
+import { API, openApp, requestsTo, screen, screenTitle, scrollToEnd, storeApi } from './support.ts';
 
 interface Widget {
   type: string;
@@ -17,14 +17,7 @@ interface ProductPage {
   total_items: number;
 }
 
-/** The screen of that kind that is showing now: Ionic keeps earlier ones in the stack, before it. */
-function screen(page: Page, selector: string): Locator {
-  return page
-    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
-    .last();
-}
-
-const title = (s: Locator) => s.locator('ion-title');
+const title = screenTitle;
 
 async function openCategoryList(page: Page): Promise<Locator> {
   await openApp(page);

@@ -114,16 +114,55 @@ export async function followLink(page: Page, href: string): Promise<void> {
   );
 }
 
-/** Requests to the store whose address (after /v1) starts with the given text. */
+/** The demo store's seeded customer. */
+export const DEMO_CUSTOMER = { email: 'demo@parcelwick.example', password: 'demo1234' };
+
+/** The screen of that kind on show ("app-cart"): Ionic keeps earlier ones in the stack, hidden. */
+export function screen(page: Page, selector: string): Locator {
+  return page
+    .locator(`${selector}.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])`)
+    .last();
+}
+
+/** The title of a screen. */
+export const screenTitle = (s: Locator) => s.locator('ion-title');
+
+/** Waits until the one screen on show has this title (during a transition two are). */
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await expect.poll(() => shownTitle(page).allInnerTexts()).toEqual([title]);
+}
+
+/** The popup on show. */
+export const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
+
+/** Answers the popup on show with OK, after checking its title and message when given. */
+export async function closePopup(page: Page, title?: string, message?: string): Promise<void> {
+  const alert = popup(page);
+  if (title !== undefined) await expect(alert.locator('.alert-title')).toHaveText(title);
+  if (message !== undefined) await expect(alert.locator('.alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Every request to the store from now on, in the order sent. */
+export function apiRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(API)) seen.push(r);
+  });
+  return seen;
+}
+
+/** The addresses (after /v1) of the requests to the store that start with the given text. */
 export function requestsTo(page: Page, prefix: string): string[] {
   const seen: string[] = [];
-  page.on('request', (r: Request) => {
+  page.on('request', (r) => {
     if (r.url().startsWith(`${API}${prefix}`)) seen.push(r.url().slice(API.length));
   });
   return seen;
 }
 
-/** Scrolls the list's content to its end, as a shopper reaching the last item. */
+/** Scrolls a list's content to its end, as a shopper reaching the last item. */
 export async function scrollToEnd(s: Locator): Promise<void> {
   await s.locator('ion-content').evaluate(async (el) => {
     const content = el as unknown as {

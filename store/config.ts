@@ -1,5 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SCRYPT_COST, type ScryptCost } from './lib/secrets.ts';
+
+/** How many failed logins are taken within one window before further attempts get 429. */
+export interface LoginAttemptLimits {
+  /** Failed logins of one e-mail address, from any client. */
+  readonly perAccount: number;
+  /** Failed logins from one client address, for any e-mail. */
+  readonly perClient: number;
+  readonly windowMs: number;
+}
 
 /** Settings of a store process; everything a deployment may change comes from the environment. */
 export interface StoreConfig {
@@ -11,14 +21,29 @@ export interface StoreConfig {
   readonly demoPassword: string;
   /** How long a customer token stays valid after login or registration. */
   readonly tokenTtlMs: number;
-  /** Overrides the site address derived from the request's Host header. */
+  /**
+   * The store's public origin, the base of site_url and of page links; null means the address
+   * the store listens on. Never taken from a request's Host header.
+   */
   readonly publicUrl: string | null;
+  /** Cost of new password hashes; a hash of another cost is redone at the next login. */
+  readonly passwordCost: ScryptCost;
+  readonly loginAttempts: LoginAttemptLimits;
+  /** Live tokens a customer may hold; a new login revokes the oldest beyond this. */
+  readonly maxTokensPerCustomer: number;
 }
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const demoShopFile = fileURLToPath(new URL('../shop/demo.json', import.meta.url));
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const DEFAULT_LOGIN_ATTEMPTS: LoginAttemptLimits = {
+  perAccount: 5,
+  perClient: 20,
+  windowMs: 15 * 60 * 1000,
+};
+export const DEFAULT_MAX_TOKENS = 10;
 
 function demoShopAccessToken(): string {
   const shop: unknown = JSON.parse(readFileSync(demoShopFile, 'utf8'));
@@ -58,5 +83,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     demoPassword: env['STORE_DEMO_PASSWORD'] || 'demo1234',
     tokenTtlMs: ttlDays * DAY_MS,
     publicUrl: publicUrl ?? null,
+    passwordCost: DEFAULT_SCRYPT_COST,
+    loginAttempts: DEFAULT_LOGIN_ATTEMPTS,
+    maxTokensPerCustomer: DEFAULT_MAX_TOKENS,
   };
 }

@@ -59,7 +59,10 @@ async function main(): Promise<void> {
   if (args['reset-only'] || isEmpty(db)) {
     // Reseeding in place keeps the file (and any other process holding it) valid.
     if (!isEmpty(db)) resetDatabase(db);
-    const summary = await seedDatabase(db, { demoPassword: config.demoPassword });
+    const summary = await seedDatabase(db, {
+      demoPassword: config.demoPassword,
+      passwordCost: config.passwordCost,
+    });
     console.log(
       `Seeded ${summary.products} products in ${summary.categories} categories with ${summary.pictures} pictures in ${summary.milliseconds} ms.`,
     );

@@ -17,7 +17,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { AuthService } from './session/auth.service';
-import { AppState } from './shell/app-state';
 import { IdlePreloading } from './shell/idle-preloading';
 import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
@@ -39,10 +38,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(async () => {
       const auth = inject(AuthService);
       const startup = inject(StartupService);
-      const state = inject(AppState);
       // Stored values and the customer token must be in place before the first request.
       await Promise.all([keyValueStore.load(), auth.loadUserCredentials()]);
-      state.loadSetup = (retry) => void startup.loadSetup(retry);
       void startup.loadSetup(false);
       markDeviceReady();
     }),

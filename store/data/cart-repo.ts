@@ -1,4 +1,5 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
+import { CART_LIMITS } from '../lib/cart-limits.ts';
 import { int, text, transaction } from './db.ts';
 
 export interface CartLineRow {
@@ -8,9 +9,6 @@ export interface CartLineRow {
   choices: string;
   quantity: number;
 }
-
-/** Upper bound of one line's quantity; merging never goes past it. */
-export const MAX_LINE_QUANTITY = 9999;
 
 /** Cart lines; every statement is scoped to one customer, so a key never reaches another's cart. */
 export interface CartAddition {
@@ -35,7 +33,7 @@ export class CartRepo {
     this.#add = db.prepare(
       `INSERT INTO cart_line (customer_id, product_id, choices, quantity) VALUES (?, ?, ?, ?)
        ON CONFLICT (customer_id, product_id, choices)
-       DO UPDATE SET quantity = min(cart_line.quantity + excluded.quantity, ${MAX_LINE_QUANTITY})`,
+       DO UPDATE SET quantity = min(cart_line.quantity + excluded.quantity, ${CART_LIMITS.lineQuantity})`,
     );
     this.#remove = db.prepare('DELETE FROM cart_line WHERE cart_id = ? AND customer_id = ?');
     this.#setQuantity = db.prepare(

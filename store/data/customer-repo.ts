@@ -59,9 +59,11 @@ export class CustomerRepo {
   readonly #insertToken: StatementSync;
   readonly #tokenOwner: StatementSync;
   readonly #dropExpired: StatementSync;
+  readonly #dropOldest: StatementSync;
   readonly #activeAddress: StatementSync;
   readonly #rewardPoints: StatementSync;
   readonly #setRewardPoints: StatementSync;
+  readonly #setPasswordHash: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -84,6 +86,11 @@ export class CustomerRepo {
       'SELECT customer_id FROM customer_token WHERE token_digest = ? AND expires_at > ?',
     );
     this.#dropExpired = db.prepare('DELETE FROM customer_token WHERE expires_at <= ?');
+    this.#dropOldest = db.prepare(
+      `DELETE FROM customer_token WHERE customer_id = $customer AND rowid NOT IN (
+         SELECT rowid FROM customer_token WHERE customer_id = $customer
+         ORDER BY created_at DESC, rowid DESC LIMIT $keep)`,
+    );
     this.#activeAddress = db.prepare(
       `SELECT a.* FROM customer c JOIN address a ON a.address_id = c.address_id AND a.customer_id = c.customer_id
        WHERE c.customer_id = ?`,
@@ -91,6 +98,9 @@ export class CustomerRepo {
     this.#rewardPoints = db.prepare('SELECT reward_points FROM customer WHERE customer_id = ?');
     this.#setRewardPoints = db.prepare(
       'UPDATE customer SET reward_points = ? WHERE customer_id = ?',
+    );
+    this.#setPasswordHash = db.prepare(
+      'UPDATE customer SET password_hash = ? WHERE customer_id = ?',
     );
   }
 
@@ -167,12 +177,22 @@ export class CustomerRepo {
     this.#setRewardPoints.run(points, customerId);
   }
 
-  /** A new session token for the customer; only its digest is kept. */
-  issueToken(customerId: number, ttlMs: number, now = Date.now()): string {
+  /**
+   * A new session token for the customer; only its digest is kept. The customer keeps at most
+   * `keep` live tokens: the oldest beyond that are revoked, since the app never logs a token out.
+   */
+  issueToken(customerId: number, ttlMs: number, keep: number, now = Date.now()): string {
     const token = newToken();
-    this.#dropExpired.run(now);
-    this.#insertToken.run(tokenDigest(token), customerId, now, now + ttlMs);
+    transaction(this.#db, () => {
+      this.#dropExpired.run(now);
+      this.#insertToken.run(tokenDigest(token), customerId, now, now + ttlMs);
+      this.#dropOldest.run({ customer: customerId, keep });
+    });
     return token;
+  }
+
+  setPasswordHash(customerId: number, passwordHash: string): void {
+    this.#setPasswordHash.run(passwordHash, customerId);
   }
 
   /** The customer a token belongs to, or null for an unknown or expired token. */

@@ -6,18 +6,22 @@ export class HttpError extends Error {
   readonly statusCode: number;
   readonly detail: string;
   readonly validationMessages: Record<string, string[]> | undefined;
+  /** Headers that go with the answer, such as Retry-After. */
+  readonly headers: Record<string, string>;
 
   constructor(
     statusCode: number,
     error: string,
     detail: string,
     validationMessages?: Record<string, string[]>,
+    headers: Record<string, string> = {},
   ) {
     super(error);
     this.name = 'HttpError';
     this.statusCode = statusCode;
     this.detail = detail;
     this.validationMessages = validationMessages;
+    this.headers = headers;
   }
 
   toBody(): ErrorBody {
@@ -43,3 +47,9 @@ export const notFound = (detail: string): HttpError => new HttpError(404, 'Not f
 
 export const unprocessable = (detail: string, messages: Record<string, string[]>): HttpError =>
   new HttpError(422, detail, detail, messages);
+
+/** Too many attempts: the message says when to try again, and Retry-After in seconds too. */
+export function tooManyRequests(message: string, retryAfterMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new HttpError(429, message, message, undefined, { 'Retry-After': String(seconds) });
+}

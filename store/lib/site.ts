@@ -1,16 +1,20 @@
-import type { FastifyRequest } from 'fastify';
-import type { StoreConfig } from '../config.ts';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const UNSPECIFIED: Record<string, string> = { '0.0.0.0': '127.0.0.1', '::': '::1' };
+
+/** The origin of a listening address; a wildcard address becomes loopback. */
+export function listeningOrigin(address: AddressInfo | string | null): string {
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host = UNSPECIFIED[address.address] ?? address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
 
 /**
- * The store's own address as the caller reached it, so links work on whatever port the store
- * runs; a Host header that is not a plain host[:port] falls back to the loopback address.
+ * The store's own address, the base of site_url and page links: the configured public address,
+ * else the one the store listens on. A request's Host header never counts, since the payment page
+ * address built on it carries the customer token.
  */
-export function siteUrl(request: FastifyRequest, config: StoreConfig): string {
-  if (config.publicUrl) return config.publicUrl;
-  const host = request.host;
-  if (HOST.test(host)) return `${request.protocol}://${host}`;
-  const port = request.socket.localPort;
-  return `http://127.0.0.1${port ? `:${port}` : ''}`;
+export function siteUrl(app: FastifyInstance): string {
+  return app.storeConfig.publicUrl ?? listeningOrigin(app.server.address());
 }

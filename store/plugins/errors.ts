@@ -26,6 +26,7 @@ export default fp(
       if (error instanceof HttpError) {
         status = error.statusCode;
         body = error.toBody();
+        reply.headers(error.headers);
       } else if (error.validation) {
         status = 400;
         body = { error: 'Invalid request.', detail: error.message };

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_LINE_QUANTITY } from '../data/cart-repo.ts';
+import { CART_LIMITS } from '../lib/cart-limits.ts';
 import { formBody, isRecord, listElements, optionalText, wholeNumber } from '../lib/form.ts';
 import { badRequest, notFound } from '../lib/http-error.ts';
 import { answers } from '../schemas/json.ts';
 import { cartRecord } from '../schemas/cart.ts';
-import { buildCartRecord, canonicalChoices, readChoices } from '../services/cart.ts';
+import { buildCartRecord, readAdditions, type RefusedAddition } from '../services/cart.ts';
 
 function quantity(value: unknown, name: string): number {
   const parsed = wholeNumber(value);
-  if (parsed === undefined || parsed < 1 || parsed > MAX_LINE_QUANTITY) {
-    throw badRequest(`${name} must be a whole number from 1 to ${MAX_LINE_QUANTITY}.`);
+  if (parsed === undefined || parsed < 1 || parsed > CART_LIMITS.lineQuantity) {
+    throw badRequest(`${name} must be a whole number from 1 to ${CART_LIMITS.lineQuantity}.`);
   }
   return parsed;
 }
@@ -27,7 +27,8 @@ function lineKey(products: unknown): number {
 
 /**
  * The customer's cart. A body without mode adds the products it carries (whole records as the
- * app copies them); mode=delete removes the line named by products[0][key]; mode=edit sets its
+ * app copies them; an entry that cannot be added is listed under refused, the rest are added);
+ * mode=delete removes the line named by products[0][key]; mode=edit sets its
  * quantity. Every answer is the cart as it then stands.
  */
 export default async function cartRoutes(app: FastifyInstance): Promise<void> {
@@ -38,27 +39,15 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
     const form = formBody(request.body);
     const mode = optionalText(form, 'mode', 20) ?? '';
 
+    let refused: RefusedAddition[] = [];
     if (mode === '') {
-      // Everything is checked before anything is written: a refused body adds nothing.
-      const additions = listElements(form['products'], 'products').map((entry, index) => {
-        if (!isRecord(entry)) throw badRequest(`products[${index}] must be a product record.`);
-        const productId = wholeNumber(entry['product_id']);
-        const product = productId === undefined ? null : products.byId(productId);
-        if (!product) throw badRequest(`products[${index}] names no product of this store.`);
-        const selected = entry['selectedOption'];
-        if (selected !== undefined && !isRecord(selected))
-          throw badRequest(`products[${index}][selectedOption] must be a record.`);
-        const amount =
-          selected?.['quantity'] === undefined
-            ? 1
-            : quantity(selected['quantity'], `products[${index}][selectedOption][quantity]`);
-        return {
-          productId: product.product_id,
-          quantity: amount,
-          choices: canonicalChoices(readChoices(product, selected?.['options'])),
-        };
-      });
-      carts.addAll(customerId, additions);
+      const read = readAdditions(
+        listElements(form['products'], 'products'),
+        (id) => products.byId(id),
+        carts.lines(customerId),
+      );
+      carts.addAll(customerId, read.additions);
+      refused = read.refused;
     } else if (mode === 'delete') {
       if (!carts.remove(customerId, lineKey(form['products'])))
         throw notFound('That line is not in your cart.');
@@ -71,6 +60,6 @@ export default async function cartRoutes(app: FastifyInstance): Promise<void> {
       throw badRequest('mode must be empty, "delete" or "edit".');
     }
 
-    return buildCartRecord(carts.lines(customerId), (id) => products.byId(id));
+    return { ...buildCartRecord(carts.lines(customerId), (id) => products.byId(id)), refused };
   });
 }

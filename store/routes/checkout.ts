@@ -107,7 +107,7 @@ export default async function checkoutRoutes(app: FastifyInstance): Promise<void
       },
       products: preview.cart.products,
       totals: preview.totals,
-      site_url: siteUrl(request, app.storeConfig),
+      site_url: siteUrl(app),
     };
   });
 }

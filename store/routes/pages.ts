@@ -25,7 +25,7 @@ export default async function pageRoutes(app: FastifyInstance): Promise<void> {
       const product = productId === undefined ? null : app.repos.products.byId(productId);
       reply.type('text/html; charset=utf-8');
       if (!product) return reply.code(404).send(missingProductPage());
-      const imageBase = `${siteUrl(request, app.storeConfig)}/image/${app.repos.settings.store().merchant_id}`;
+      const imageBase = `${siteUrl(app)}/image/${app.repos.settings.store().merchant_id}`;
       return reply.send(productPage(product, imageBase));
     },
   );

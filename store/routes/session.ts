@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { country, zone, zonesOf } from '../data/geo.ts';
 import { formBody, optionalText, wholeNumber, type FormRecord } from '../lib/form.ts';
-import { unprocessable } from '../lib/http-error.ts';
-import { hashPassword, spendPasswordCheck, verifyPassword } from '../lib/secrets.ts';
+import { tooManyRequests, unprocessable } from '../lib/http-error.ts';
+import { hashPassword, needsRehash, spendPasswordCheck, verifyPassword } from '../lib/secrets.ts';
+import { AttemptCounter } from '../services/login-attempts.ts';
 
 const LOGIN_REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
 const EMAIL_TAKEN = 'Warning: E-Mail Address is already registered!';
@@ -80,22 +81,54 @@ function isUniqueViolation(error: unknown): boolean {
   return error instanceof Error && /UNIQUE constraint failed: customer\.email/.test(error.message);
 }
 
+function waitText(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  if (ms < 60_000) {
+    const seconds = Math.max(1, Math.ceil(ms / 1000));
+    return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  }
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 export default async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const { customers } = app.repos;
-  const ttl = app.storeConfig.tokenTtlMs;
+  const config = app.storeConfig;
+  const ttl = config.tokenTtlMs;
+  const limits = config.loginAttempts;
+  const accountFailures = new AttemptCounter(limits.perAccount, limits.windowMs);
+  const clientFailures = new AttemptCounter(limits.perClient, limits.windowMs);
 
+  // Failed logins are counted per e-mail address and per client; past either limit, every login
+  // of that account or client waits for the window to end, the right password included.
   app.post('/login', async (request) => {
     const form = formBody(request.body);
     const email = (optionalText(form, 'email', 254) ?? '').trim();
     const password = optionalText(form, 'password', 200) ?? '';
-    const found = email === '' ? null : customers.byEmail(email);
-    if (!found) {
-      await spendPasswordCheck(password);
-      return { status: false, error: LOGIN_REFUSED };
+    const account = email.toLowerCase();
+    const client = request.ip;
+    const wait = Math.max(accountFailures.waitMs(account), clientFailures.waitMs(client));
+    if (wait > 0) {
+      throw tooManyRequests(
+        `Warning: Too many login attempts. Please try again in ${waitText(wait)}.`,
+        wait,
+      );
     }
-    if (!(await verifyPassword(password, found.passwordHash)))
-      return { status: false, error: LOGIN_REFUSED };
-    const token = customers.issueToken(found.customer.customer_id, ttl);
+
+    // Counted as failed until the password is verified, so that a burst of guesses sent side by
+    // side cannot slip past the limit while their checks run.
+    if (account !== '') accountFailures.fail(account);
+    clientFailures.fail(client);
+    const found = email === '' ? null : customers.byEmail(email);
+    let verified = false;
+    if (found) verified = await verifyPassword(password, found.passwordHash);
+    else await spendPasswordCheck(password, config.passwordCost);
+    if (!found || !verified) return { status: false, error: LOGIN_REFUSED };
+    accountFailures.clear(account);
+    clientFailures.forgive(client);
+    const customerId = found.customer.customer_id;
+    if (needsRehash(found.passwordHash, config.passwordCost))
+      customers.setPasswordHash(customerId, await hashPassword(password, config.passwordCost));
+    const token = customers.issueToken(customerId, ttl, config.maxTokensPerCustomer);
     return { status: true, token, customer: found.customer };
   });
 
@@ -104,7 +137,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     const taken = { status: false, error: EMAIL_TAKEN, detail: EMAIL_TAKEN };
     if (customers.byEmail(registration.email)) return taken;
     const { texts } = registration;
-    const passwordHash = await hashPassword(registration.password);
+    const passwordHash = await hashPassword(registration.password, config.passwordCost);
     try {
       const customer = customers.create({
         firstname: texts['firstname'] ?? '',
@@ -124,7 +157,7 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
           zone_id: registration.zoneId,
         },
       });
-      const token = customers.issueToken(customer.customer_id, ttl);
+      const token = customers.issueToken(customer.customer_id, ttl, config.maxTokensPerCustomer);
       return { status: true, token, customer };
     } catch (error) {
       // Two registrations of one address racing each other: the later one loses here.

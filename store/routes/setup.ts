@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { formBody, optionalText } from '../lib/form.ts';
 import { answers } from '../schemas/json.ts';
 import { setupRecord as setupSchema } from '../schemas/setup.ts';
@@ -14,7 +14,7 @@ function widgetContent(app: FastifyInstance, type: string, content: unknown): un
 export default async function setupRoutes(app: FastifyInstance): Promise<void> {
   const { settings, categories } = app.repos;
 
-  const setupRecord = (request: FastifyRequest, customerToken: string | undefined) => {
+  const setupRecord = (customerToken: string | undefined) => {
     const store = settings.store();
     const { merchant_id: merchantId, ...config } = store;
     const record: Record<string, unknown> = {
@@ -32,7 +32,7 @@ export default async function setupRoutes(app: FastifyInstance): Promise<void> {
         sort_order: widget.sort_order,
         content: widgetContent(app, widget.type, widget.content),
       })),
-      site_url: siteUrl(request, app.storeConfig),
+      site_url: siteUrl(app),
       validate_token: customerToken !== undefined,
     };
     if (customerToken !== undefined) {
@@ -41,10 +41,10 @@ export default async function setupRoutes(app: FastifyInstance): Promise<void> {
     return record;
   };
 
-  app.get('/get-setup', answers(setupSchema), async (request) => setupRecord(request, undefined));
+  app.get('/get-setup', answers(setupSchema), async () => setupRecord(undefined));
 
   app.post('/get-setup', answers(setupSchema), async (request) => {
     const token = optionalText(formBody(request.body), 'customer_token', 256);
-    return setupRecord(request, token);
+    return setupRecord(token);
   });
 }

@@ -1,4 +1,4 @@
-import { boolean, integer, listOf, number, record, text } from './json.ts';
+import { boolean, integer, listOf, nullableText, number, record, text } from './json.ts';
 
 const cartLine = record({
   /** The store's identifier of the line: sent back to remove it or change its quantity. */
@@ -26,6 +26,17 @@ const cartLine = record({
   ),
 });
 
+/** A pending addition the store did not add, and why, in words fit to show the shopper. */
+const refusedAddition = record({
+  /** Position of the entry in the request's products list, from 0. */
+  index: integer,
+  /** The entry's cart_product_id as the request sent it; null when it sent none. */
+  cart_product_id: nullableText,
+  /** The product the entry named, when it named one of this store. */
+  product_id: { type: ['integer', 'null'] },
+  message: text,
+});
+
 /** The customer's cart as it stands after the request. */
 export const cartRecord = record({
   products: listOf(cartLine),
@@ -33,4 +44,6 @@ export const cartRecord = record({
   total_items: integer,
   stock_error: boolean,
   stock_warning: boolean,
+  /** Additions of this request that were refused; every other addition was made. */
+  refused: listOf(refusedAddition),
 });

@@ -5,7 +5,7 @@ import { countryByCode, zonesOf } from '../data/geo.ts';
 import type { StoredImage } from '../data/image-repo.ts';
 import type { NewOption, NewProduct } from '../data/product-repo.ts';
 import { createRepositories } from '../data/repositories.ts';
-import { hashPassword } from '../lib/secrets.ts';
+import { hashPassword, type ScryptCost } from '../lib/secrets.ts';
 import { BANNERS, CATEGORIES, PRODUCTS, type SeedProduct } from './catalog.ts';
 import { seedOrders } from './orders.ts';
 import {
@@ -35,6 +35,8 @@ export interface SeedOptions {
    * Tests seed many stores at once and use small sources; the image server scales either way.
    */
   pictureScale?: number;
+  /** Cost of the demo customer's password hash; the store's default when not given. */
+  passwordCost?: ScryptCost;
 }
 
 export interface SeedSummary {
@@ -206,7 +208,7 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
 
   const [pictures, passwordHash] = await Promise.all([
     render(jobs, options.pictureScale ?? 1),
-    hashPassword(options.demoPassword),
+    hashPassword(options.demoPassword, options.passwordCost),
   ]);
 
   transaction(db, () => {

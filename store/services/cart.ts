@@ -1,88 +1,164 @@
-import type { CartLineRow } from '../data/cart-repo.ts';
+import type { CartAddition, CartLineRow } from '../data/cart-repo.ts';
 import type { OptionRecord, OptionValueRecord, ProductRecord } from '../data/product-repo.ts';
 import { isChoiceType } from '../data/product-repo.ts';
 import { isRecord, wholeNumber } from '../lib/form.ts';
-import { badRequest } from '../lib/http-error.ts';
+import { CART_LIMITS } from '../lib/cart-limits.ts';
 import { amountNumber, parseAmount, type Units } from '../lib/money.ts';
 
 /** A choice per product_option_id: one value id, the ticked value ids of a checkbox, or a text. */
 export type Choices = Record<string, number | number[] | string>;
 
-const MAX_CHOICE_TEXT = 1000;
+/** Why one pending addition cannot become a cart line, in words fit to show the shopper. */
+export class LineRefusal extends Error {}
 
-function choiceValue(
-  option: OptionRecord,
-  raw: unknown,
-  product: ProductRecord,
-): OptionValueRecord {
+const unreadable = (option: OptionRecord) =>
+  new LineRefusal(`the choice of ${option.name} could not be read.`);
+
+function choiceValue(option: OptionRecord, raw: unknown): OptionValueRecord {
   const valueId = wholeNumber(raw);
   const values = Array.isArray(option.option_value) ? option.option_value : [];
   const value = values.find((entry) => entry.product_option_value_id === valueId);
-  if (!value) {
-    throw badRequest(
-      `Option ${option.product_option_id} of product ${product.product_id} has no value ${JSON.stringify(raw)}.`,
-    );
-  }
+  if (!value) throw new LineRefusal(`the chosen ${option.name} is no longer offered.`);
   return value;
 }
 
-function ticked(raw: unknown, optionId: number): boolean {
+function ticked(raw: unknown, option: OptionRecord): boolean {
   if (raw === true || raw === 'true' || raw === '1' || raw === 1) return true;
   if (raw === false || raw === 'false' || raw === '0' || raw === 0 || raw === '') return false;
-  throw badRequest(`A checkbox value of option ${optionId} must be true or false.`);
+  throw unreadable(option);
 }
 
 /**
- * Checks the shopper's choices against the product and brings them into one canonical form.
- * Required options are not enforced: the app lets required radio, checkbox and image options
- * through, and a refused cart fetch would keep the addition pending for ever.
+ * Checks the shopper's choices against the product and brings them into one canonical form;
+ * a required option left without a choice or text refuses the addition.
  */
 export function readChoices(product: ProductRecord, raw: unknown): Choices {
-  if (raw === undefined || raw === '') return {};
-  if (!isRecord(raw))
-    throw badRequest(`The options of product ${product.product_id} must be a record.`);
+  if (raw !== undefined && raw !== '' && !isRecord(raw))
+    throw new LineRefusal('its options could not be read.');
+  const given = isRecord(raw) ? raw : {};
   const choices: Choices = {};
-  for (const [key, value] of Object.entries(raw)) {
+  for (const [key, value] of Object.entries(given)) {
     const optionId = wholeNumber(key);
     const option = product.options.find((entry) => entry.product_option_id === optionId);
-    if (!option)
-      throw badRequest(`Product ${product.product_id} has no option ${JSON.stringify(key)}.`);
+    if (!option) throw new LineRefusal('one of its options is no longer offered.');
     if (option.type === 'checkbox') {
-      if (!isRecord(value))
-        throw badRequest(`Option ${optionId} is a checkbox: send one true/false field per value.`);
+      if (!isRecord(value)) throw unreadable(option);
       const ids = Object.entries(value)
         .map(([valueId, flag]) => ({
-          id: choiceValue(option, valueId, product).product_option_value_id,
-          on: ticked(flag, option.product_option_id),
+          id: choiceValue(option, valueId).product_option_value_id,
+          on: ticked(flag, option),
         }))
         .filter((entry) => entry.on)
         .map((entry) => entry.id)
         .sort((a, b) => a - b);
       if (ids.length > 0) choices[option.product_option_id] = ids;
     } else if (isChoiceType(option.type)) {
-      if (typeof value !== 'string' && typeof value !== 'number') {
-        throw badRequest(`Option ${optionId} takes a single value id.`);
-      }
+      if (typeof value !== 'string' && typeof value !== 'number') throw unreadable(option);
       if (value === '') continue;
-      choices[option.product_option_id] = choiceValue(
-        option,
-        value,
-        product,
-      ).product_option_value_id;
+      choices[option.product_option_id] = choiceValue(option, value).product_option_value_id;
     } else {
-      if (typeof value !== 'string') throw badRequest(`Option ${optionId} takes a text.`);
-      if (value.length > MAX_CHOICE_TEXT)
-        throw badRequest(`Option ${optionId} is longer than ${MAX_CHOICE_TEXT} characters.`);
+      if (typeof value !== 'string') throw unreadable(option);
+      if (value.length > CART_LIMITS.optionText)
+        throw new LineRefusal(
+          `${option.name} can be at most ${CART_LIMITS.optionText} characters long.`,
+        );
       if (value.trim() === '') continue;
       choices[option.product_option_id] = value;
     }
   }
+  const missing = product.options.find(
+    (option) => option.required === 1 && choices[option.product_option_id] === undefined,
+  );
+  if (missing)
+    throw new LineRefusal(
+      isChoiceType(missing.type)
+        ? `please choose ${missing.name}.`
+        : `please fill in ${missing.name}.`,
+    );
   return choices;
 }
 
 /** Integer-like keys of a plain object iterate in rising order, so equal choices stringify equally. */
 export function canonicalChoices(choices: Choices): string {
   return JSON.stringify(choices);
+}
+
+/** A pending addition the store did not add, named so the app can drop it and say why. */
+export interface RefusedAddition {
+  /** Position in the request's products list, from 0. */
+  index: number;
+  /** The entry's own number as the app sent it, or null. */
+  cart_product_id: string | null;
+  product_id: number | null;
+  message: string;
+}
+
+const MAX_NAME_IN_MESSAGE = 120;
+
+function scalarText(value: unknown): string | null {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : null;
+}
+
+/**
+ * Reads the pending additions of a cart request. Each entry is judged on its own: a refused one
+ * is named with the reason while the others go into the cart. Quantities are checked against
+ * what the cart already holds, since equal choices merge into one line.
+ */
+export function readAdditions(
+  entries: readonly unknown[],
+  productById: (id: number) => ProductRecord | null,
+  current: readonly CartLineRow[],
+): { additions: CartAddition[]; refused: RefusedAddition[] } {
+  const held = new Map<string, number>();
+  for (const line of current) held.set(`${line.product_id}:${line.choices}`, line.quantity);
+  const additions: CartAddition[] = [];
+  const refused: RefusedAddition[] = [];
+
+  entries.forEach((entry, index) => {
+    const fields = isRecord(entry) ? entry : {};
+    const productId = wholeNumber(fields['product_id']);
+    const product = productId === undefined ? null : productById(productId);
+    const sentName = fields['name'];
+    const label =
+      product?.name ??
+      (typeof sentName === 'string' &&
+      sentName.trim() !== '' &&
+      sentName.length <= MAX_NAME_IN_MESSAGE
+        ? sentName.trim()
+        : productId !== undefined
+          ? `Product ${productId}`
+          : `Item ${index + 1}`);
+    try {
+      if (!isRecord(entry)) throw new LineRefusal('it is not a product.');
+      if (!product) throw new LineRefusal('this store does not sell it.');
+      const selected = entry['selectedOption'];
+      if (selected !== undefined && !isRecord(selected))
+        throw new LineRefusal('its choices could not be read.');
+      const quantity = selected?.['quantity'] === undefined ? 1 : wholeNumber(selected['quantity']);
+      if (quantity === undefined || quantity < 1 || quantity > CART_LIMITS.lineQuantity)
+        throw new LineRefusal(
+          `the quantity must be a whole number from 1 to ${CART_LIMITS.lineQuantity}.`,
+        );
+      const choices = canonicalChoices(readChoices(product, selected?.['options']));
+      const key = `${product.product_id}:${choices}`;
+      const before = held.get(key) ?? 0;
+      if (before + quantity > CART_LIMITS.lineQuantity)
+        throw new LineRefusal(
+          `a cart line holds at most ${CART_LIMITS.lineQuantity}, and yours already has ${before}.`,
+        );
+      held.set(key, before + quantity);
+      additions.push({ productId: product.product_id, quantity, choices });
+    } catch (error) {
+      if (!(error instanceof LineRefusal)) throw error;
+      refused.push({
+        index,
+        cart_product_id: scalarText(fields['cart_product_id']),
+        product_id: product?.product_id ?? null,
+        message: `${label} was not added: ${error.message}`,
+      });
+    }
+  });
+  return { additions, refused };
 }
 
 export interface CartOptionLine {

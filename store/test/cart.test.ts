@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { CART_LIMITS } from '../lib/cart-limits.ts';
 import { call, registerCustomer, useTestStore } from '../testing/harness.ts';
 // The app's own encoder: the store must read exactly what the app sends.
 import { param } from '../../src/app/remote/param.ts';
@@ -294,62 +295,160 @@ describe('refused additions', () => {
   const sizeId = () => option(hoodie, 'Size').product_option_id;
   const extrasId = () => option(hoodie, 'Extras').product_option_id;
   const textId = () => option(hoodie, 'Embroidery text').product_option_id;
+  const giftId = () => option(hoodie, 'Gift message').product_option_id;
+  const scented = () =>
+    pending(candle, 1, {
+      [option(candle, 'Scent').product_option_id]: String(valueId(candle, 'Scent', 'Sea Salt')),
+    });
+  const withChoices = (choices: Record<string, unknown>) =>
+    pending(hoodie, 1, { ...hoodieChoices(), ...choices });
+  const without = (name: string) => {
+    const choices: Record<string, unknown> = hoodieChoices();
+    delete choices[option(hoodie, name).product_option_id];
+    return pending(hoodie, 1, choices);
+  };
 
-  it.each([
-    ['an unknown option id', () => ({ 99999: '1' })],
-    ['an unknown value id', () => ({ [sizeId()]: '99999' })],
+  interface Refused {
+    index: number;
+    cart_product_id: string | null;
+    product_id: number | null;
+    message: string;
+  }
+
+  it.each<[string, () => Record<string, unknown> | string, RegExp]>([
+    ['an unknown option id', () => withChoices({ 99999: '1' }), /no longer offered/],
+    ['an unknown value id', () => withChoices({ [sizeId()]: '99999' }), /Size is no longer/],
     [
       'a value of another option',
-      () => ({ [sizeId()]: String(valueId(hoodie, 'Fit', 'Regular')) }),
+      () => withChoices({ [sizeId()]: String(valueId(hoodie, 'Fit', 'Regular')) }),
+      /Size is no longer offered/,
     ],
-    ['a record for a single choice', () => ({ [sizeId()]: { a: '1' } })],
+    ['a record for a single choice', () => withChoices({ [sizeId()]: { a: '1' } }), /Size/],
     [
       'a plain value for a checkbox',
-      () => ({ [extrasId()]: String(valueId(hoodie, 'Extras', 'Gift wrap')) }),
+      () => withChoices({ [extrasId()]: String(valueId(hoodie, 'Extras', 'Gift wrap')) }),
+      /Extras could not be read/,
     ],
     [
       'a checkbox flag that is not true or false',
-      () => ({ [extrasId()]: { [valueId(hoodie, 'Extras', 'Gift wrap')]: 'yes' } }),
+      () => withChoices({ [extrasId()]: { [valueId(hoodie, 'Extras', 'Gift wrap')]: 'yes' } }),
+      /Extras/,
     ],
-    ['an unknown checkbox value, even unticked', () => ({ [extrasId()]: { 99999: 'false' } })],
-    ['a record for a text option', () => ({ [textId()]: { a: 'b' } })],
+    [
+      'an unknown checkbox value, even unticked',
+      () => withChoices({ [extrasId()]: { 99999: 'false' } }),
+      /Extras/,
+    ],
+    ['a record for a text option', () => withChoices({ [textId()]: { a: 'b' } }), /Embroidery/],
     [
       'an option of another product',
-      () => ({
-        [option(candle, 'Scent').product_option_id]: String(valueId(candle, 'Scent', 'Sea Salt')),
-      }),
+      () =>
+        withChoices({
+          [option(candle, 'Scent').product_option_id]: String(valueId(candle, 'Scent', 'Sea Salt')),
+        }),
+      /no longer offered/,
     ],
-  ])('refuses %s with 400 and adds nothing', async (_case, choices) => {
-    await cartOf(token, { products: [pending(mug, 1)] });
-    const response = await getcart(token, {
-      products: [pending(mug, 1), pending(hoodie, 1, choices())],
-    });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: expect.any(String), detail: expect.any(String) });
-    expect((await cartOf(token)).products.map((line) => line.quantity)).toEqual([1]);
+    [
+      'a text over the length limit',
+      () => withChoices({ [giftId()]: 'x'.repeat(CART_LIMITS.optionText + 1) }),
+      /Gift message can be at most 1000 characters long\.$/,
+    ],
+    ['a quantity of 0', () => ({ ...withChoices({}), selectedOption: { quantity: '0' } }), /1 to/],
+    [
+      'a quantity over the line limit',
+      () => pending(hoodie, CART_LIMITS.lineQuantity + 1, hoodieChoices()),
+      /quantity must be a whole number from 1 to 9999\.$/,
+    ],
+    ['a fractional quantity', () => pending(hoodie, 1.5, hoodieChoices()), /quantity/],
+    ['a missing required select', () => without('Size'), /please choose Size\.$/],
+    ['a missing required radio', () => without('Fit'), /please choose Fit\.$/],
+    ['a missing required image option', () => without('Colour'), /please choose Colour\.$/],
+    [
+      'a blank required text',
+      () => withChoices({ [textId()]: '   ' }),
+      /please fill in Embroidery text\.$/,
+    ],
+  ])('names a line with %s and adds the others', async (_case, entry, reason) => {
+    const bad = entry() as Record<string, unknown>;
+    const response = await getcart(token, { products: [pending(mug, 1), bad, scented()] });
+    expect(response.statusCode, response.body).toBe(200);
+    const cart = response.json<Cart & { refused: Refused[] }>();
+    expect(cart.products.map((line) => line.product_id)).toEqual([301, 421]);
+    expect(cart.refused).toEqual([
+      {
+        index: 1,
+        cart_product_id: String(bad['cart_product_id']),
+        product_id: 121,
+        message: expect.stringMatching(/^Custom Embroidered Hoodie was not added: /),
+      },
+    ]);
+    expect(cart.refused[0]?.message).toMatch(reason);
   });
 
-  it.each([
+  it.each<[string, unknown, Partial<Refused>]>([
     [
-      'an unknown product',
-      { products: [{ product_id: '999999', selectedOption: { quantity: '1' } }] },
+      'an unknown product, by the name it was sent with',
+      { product_id: '999999', name: 'Old Tee', cart_product_id: '7' },
+      {
+        cart_product_id: '7',
+        product_id: null,
+        message: 'Old Tee was not added: this store does not sell it.',
+      },
     ],
-    ['a product without id', { products: [{ name: 'Mug', selectedOption: { quantity: '1' } }] }],
-    ['a quantity of 0', { products: [{ product_id: '301', selectedOption: { quantity: '0' } }] }],
     [
-      'a fractional quantity',
-      { products: [{ product_id: '301', selectedOption: { quantity: '1.5' } }] },
+      'a product without id and name',
+      { selectedOption: { quantity: '1' } },
+      { cart_product_id: null, message: 'Item 2 was not added: this store does not sell it.' },
     ],
-    ['products that are not a list', { products: 'mug' }],
-    ['a list element that is not a record', { products: ['301'] }],
-  ])('refuses %s with 400', async (_case, form) => {
-    const response = await getcart(token, form);
+    [
+      'a list element that is not a record',
+      '301',
+      { cart_product_id: null, message: 'Item 2 was not added: it is not a product.' },
+    ],
+  ])('names %s', async (_case, bad, expected) => {
+    const cart = await cartOf(token, { products: [pending(mug, 1), bad] });
+    expect(cart.products.map((line) => line.product_id)).toEqual([301]);
+    expect((cart as Cart & { refused: Refused[] }).refused).toEqual([
+      { index: 1, product_id: null, ...expected },
+    ]);
+  });
+
+  it('takes quantities and texts right at the limits', async () => {
+    const cart = await cartOf(token, {
+      products: [
+        pending(mug, CART_LIMITS.lineQuantity),
+        withChoices({ [giftId()]: 'x'.repeat(CART_LIMITS.optionText) }),
+      ],
+    });
+    expect(cart.products.map((line) => line.quantity)).toEqual([CART_LIMITS.lineQuantity, 1]);
+    expect((cart as Cart & { refused: Refused[] }).refused).toEqual([]);
+  });
+
+  it('refuses an addition that would take a merged line over the limit, keeping the line', async () => {
+    await cartOf(token, { products: [pending(mug, CART_LIMITS.lineQuantity - 1)] });
+    const cart = await cartOf(token, { products: [pending(mug, 1), pending(mug, 1)] });
+    expect(cart.products.map((line) => line.quantity)).toEqual([CART_LIMITS.lineQuantity]);
+    expect((cart as Cart & { refused: Refused[] }).refused).toEqual([
+      expect.objectContaining({
+        index: 1,
+        message: `Enamel Camp Mug was not added: a cart line holds at most 9999, and yours already has 9999.`,
+      }),
+    ]);
+  });
+
+  it('answers an empty refused list when every line is added, and for removals', async () => {
+    const added = await cartOf(token, { products: [pending(mug, 1)] });
+    expect(added).toMatchObject({ refused: [] });
+    const removed = await cartOf(token, {
+      products: [{ key: added.products[0]?.key }],
+      mode: 'delete',
+    });
+    expect(removed).toMatchObject({ products: [], refused: [] });
+  });
+
+  it('still refuses a body whose products are not a list with 400', async () => {
+    const response = await getcart(token, { products: 'mug' });
     expect(response.statusCode).toBe(400);
     expect((await cartOf(token)).products).toEqual([]);
-  });
-
-  it('accepts a required option left out, as the app allows for radio and image options', async () => {
-    const cart = await cartOf(token, { products: [pending(hoodie, 1)] });
-    expect(cart.products[0]).toMatchObject({ product_id: 121, option: [], total: 48 });
   });
 });

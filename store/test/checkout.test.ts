@@ -1,5 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, login, registerCustomer, useTestStore } from '../testing/harness.ts';
+import {
+  call,
+  login,
+  registerCustomer,
+  requiredChoices,
+  useTestStore,
+} from '../testing/harness.ts';
 
 const store = useTestStore();
 let demo: string;
@@ -20,7 +26,10 @@ const json = async (url: string, token: string, form: Record<string, unknown> | 
 /** Fills the cart: mug 301 costs 12.50, hoodie 121 48.00 on special and may take 540 points each. */
 const fill = (token: string, lines: [productId: number, quantity: number][]) =>
   json('/v1/getcart', token, {
-    products: lines.map(([product_id, quantity]) => ({ product_id, selectedOption: { quantity } })),
+    products: lines.map(([product_id, quantity]) => ({
+      product_id,
+      selectedOption: { quantity, options: requiredChoices(store.app, product_id) },
+    })),
   });
 
 describe('customer guard', () => {

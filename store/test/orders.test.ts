@@ -1,5 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, login, registerCustomer, useTestStore } from '../testing/harness.ts';
+import {
+  call,
+  login,
+  registerCustomer,
+  requiredChoices,
+  useTestStore,
+} from '../testing/harness.ts';
 
 const store = useTestStore();
 let demo: string;
@@ -217,7 +223,10 @@ describe('mobile checkout page', () => {
         product_id: 121,
         selectedOption: {
           quantity: 2,
-          options: { [size.product_option_id]: String(large.product_option_value_id) },
+          options: {
+            ...requiredChoices(store.app, 121),
+            [size.product_option_id]: String(large.product_option_value_id),
+          },
         },
       },
       { product_id: 301, selectedOption: { quantity: 1 } },
@@ -268,7 +277,12 @@ describe('mobile checkout page', () => {
     expect(order.products[0]).toMatchObject({
       name: 'Custom Embroidered Hoodie',
       quantity: 2,
-      option: [{ name: 'Size', value: 'L' }],
+      option: [
+        { name: 'Size', value: 'L' },
+        { name: 'Fit', value: 'Regular' },
+        { name: 'Colour', value: 'Forest' },
+        { name: 'Embroidery text', value: 'Test' },
+      ],
     });
 
     const again = await confirm({ token: demo, payment: 'bank_transfer', shipping: 'flat.flat' });

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { call, DEMO_EMAIL, DEMO_PASSWORD, useTestStore } from '../testing/harness.ts';
+import { loadConfig } from '../config.ts';
+import { hashPassword, verifyPassword } from '../lib/secrets.ts';
+import {
+  call,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  login,
+  registerCustomer,
+  TEST_ACCESS_TOKEN,
+  useTestStore,
+} from '../testing/harness.ts';
 
 const store = useTestStore();
 
@@ -204,5 +214,151 @@ describe('POST /v1/register', () => {
         .prepare('SELECT count(*) AS n FROM customer WHERE email = ?')
         .get(form['email'] ?? '')?.['n'],
     ).toBe(0);
+  });
+});
+
+describe('login attempt limits', () => {
+  const WINDOW_MS = 400;
+  const limited = useTestStore({
+    loginAttempts: { perAccount: 3, perClient: 5, windowMs: WINDOW_MS },
+  });
+  let client = 0;
+  /** Each test logs in from its own client address, so the client counts stay apart. */
+  const nextClient = () => `10.0.0.${++client}`;
+
+  const attempt = (email: string, password: string, remoteAddress: string) =>
+    call(limited.app, '/v1/login', { form: { email, password }, remoteAddress });
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('refuses an account after three failures with 429 JSON, the right password too, until the window ends', async () => {
+    const { email } = await registerCustomer(limited.app);
+    const from = nextClient();
+    for (let i = 0; i < 3; i++)
+      expect((await attempt(email, 'wrong-password', from)).json().status).toBe(false);
+
+    // From another client too: the limit belongs to the account.
+    const blocked = await attempt(email, 'secret-pass', nextClient());
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.headers['content-type']).toMatch(/application\/json/);
+    expect(blocked.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+    expect(blocked.json()).toEqual({
+      error: expect.stringMatching(
+        /^Warning: Too many login attempts\. Please try again in \d+ seconds?\.$/,
+      ),
+      detail: expect.any(String),
+    });
+
+    await pause(WINDOW_MS + 50);
+    const after = await attempt(email, 'secret-pass', from);
+    expect(after.statusCode).toBe(200);
+    expect(after.json().status).toBe(true);
+  });
+
+  it('lets no more guesses through than the limit when they arrive side by side', async () => {
+    const { email } = await registerCustomer(limited.app);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => attempt(email, 'wrong-password', nextClient())),
+    );
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      200, 200, 200, 429, 429, 429, 429, 429,
+    ]);
+  });
+
+  it('counts failures per client across accounts, unknown e-mails included', async () => {
+    const from = nextClient();
+    const { email } = await registerCustomer(limited.app);
+    for (let i = 0; i < 5; i++) await attempt(`nobody${i}@example.test`, 'wrong-password', from);
+    expect((await attempt(email, 'secret-pass', from)).statusCode).toBe(429);
+    expect((await attempt(email, 'secret-pass', nextClient())).json().status).toBe(true);
+  });
+
+  it('starts an account afresh after a successful login', async () => {
+    const { email } = await registerCustomer(limited.app);
+    const from = nextClient();
+    await attempt(email, 'wrong-password', from);
+    await attempt(email, 'wrong-password', from);
+    expect((await attempt(email, 'secret-pass', from)).json().status).toBe(true);
+    await attempt(email, 'wrong-password', from);
+    await attempt(email, 'wrong-password', from);
+    expect((await attempt(email, 'secret-pass', from)).json().status).toBe(true);
+  });
+
+  it('keeps the address case and spaces from opening a second count', async () => {
+    const { email } = await registerCustomer(limited.app);
+    const from = nextClient();
+    for (const variant of [email, email.toUpperCase(), ` ${email} `])
+      await attempt(variant, 'wrong-password', from);
+    expect((await attempt(email, 'secret-pass', nextClient())).statusCode).toBe(429);
+  });
+});
+
+describe('live tokens', () => {
+  const bounded = useTestStore({ maxTokensPerCustomer: 3 });
+
+  it('keeps the newest tokens of a customer and revokes the oldest', async () => {
+    const { token: first, email } = await registerCustomer(bounded.app);
+    const later: string[] = [];
+    for (let i = 0; i < 3; i++) later.push(await login(bounded.app, email, 'secret-pass'));
+    const cartStatus = async (token: string) =>
+      (await call(bounded.app, '/v1/getcart', { form: '', customerToken: token })).statusCode;
+    expect(await cartStatus(first)).toBe(401);
+    for (const token of later) expect(await cartStatus(token)).toBe(200);
+    const customerId = (
+      await call(bounded.app, '/v1/login', { form: { email, password: 'secret-pass' } })
+    ).json().customer.customer_id;
+    expect(
+      bounded.db
+        .prepare('SELECT count(*) AS n FROM customer_token WHERE customer_id = ?')
+        .get(customerId)?.['n'],
+    ).toBe(3);
+    // Another customer's tokens are not touched.
+    expect(await cartStatus(await login(bounded.app))).toBe(200);
+  });
+});
+
+describe('password hashes', () => {
+  it('are made at N = 2^17, r = 8, p = 1 unless configured otherwise', async () => {
+    expect(loadConfig({ STORE_ACCESS_TOKEN: TEST_ACCESS_TOKEN }).passwordCost).toEqual({
+      N: 2 ** 17,
+      r: 8,
+      p: 1,
+    });
+    // One derivation at the full cost: its 128 MiB must fit under the memory ceiling given.
+    const hash = await hashPassword('correct horse');
+    expect(hash).toMatch(/^scrypt\$131072\$8\$1\$/);
+    expect(await verifyPassword('correct horse', hash)).toBe(true);
+    expect(await verifyPassword('wrong horse', hash)).toBe(false);
+  });
+
+  it('refuses a stored hash whose cost would exhaust memory, without trying it', async () => {
+    const hash = await hashPassword('pw', { N: 2 ** 10, r: 8, p: 1 });
+    expect(await verifyPassword('pw', hash.replace('$1024$', '$4194304$'))).toBe(false);
+  });
+
+  describe('of another cost', () => {
+    const COST = { N: 2 ** 11, r: 8, p: 1 };
+    const upgrading = useTestStore({ passwordCost: COST });
+    const storedHash = (email: string) =>
+      String(
+        upgrading.db.prepare('SELECT password_hash FROM customer WHERE email = ?').get(email)?.[
+          'password_hash'
+        ],
+      );
+
+    it('are made again at the configured cost at the next login, and only on success', async () => {
+      const { email } = await registerCustomer(upgrading.app);
+      expect(storedHash(email)).toMatch(/^scrypt\$2048\$8\$1\$/);
+      const old = await hashPassword('secret-pass', { N: 2 ** 10, r: 8, p: 1 });
+      upgrading.db.prepare('UPDATE customer SET password_hash = ? WHERE email = ?').run(old, email);
+
+      await call(upgrading.app, '/v1/login', { form: { email, password: 'wrong-password' } });
+      expect(storedHash(email)).toBe(old);
+
+      await login(upgrading.app, email, 'secret-pass');
+      const upgraded = storedHash(email);
+      expect(upgraded).toMatch(/^scrypt\$2048\$8\$1\$/);
+      expect(await login(upgrading.app, email, 'secret-pass')).toMatch(/^[0-9a-f]{64}$/);
+      expect(storedHash(email)).toBe(upgraded);
+    });
   });
 });

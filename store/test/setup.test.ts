@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { call, login, useTestStore } from '../testing/harness.ts';
+import type { FastifyInstance } from 'fastify';
+import { listeningOrigin } from '../lib/site.ts';
+import {
+  call,
+  closeTestStore,
+  createTestStore,
+  login,
+  TEST_PUBLIC_URL,
+  useTestStore,
+} from '../testing/harness.ts';
 
 const store = useTestStore();
 
@@ -12,9 +21,7 @@ interface Widget {
 
 describe('GET /v1/get-setup', () => {
   it('answers the setup record with the shop settings', async () => {
-    const response = await call(store.app, '/v1/get-setup', {
-      headers: { host: '127.0.0.1:9123' },
-    });
+    const response = await call(store.app, '/v1/get-setup');
     expect(response.statusCode).toBe(200);
     const setup = response.json();
     expect(setup.settings).toEqual({
@@ -31,7 +38,7 @@ describe('GET /v1/get-setup', () => {
     expect(setup.blog).toBe(true);
     expect(setup.validate_token).toBe(false);
     expect(setup).not.toHaveProperty('token_valid');
-    expect(setup.site_url).toBe('http://127.0.0.1:9123');
+    expect(setup.site_url).toBe(TEST_PUBLIC_URL);
     expect(setup.informations).toEqual([
       { information_id: 1, title: 'About Us' },
       { information_id: 2, title: 'Delivery & Returns' },
@@ -100,16 +107,63 @@ describe('GET /v1/get-setup', () => {
     ]);
     expect(slides[1]).toMatchObject({ image: 'banners/camp-coffee.png', id: 301 });
   });
+});
 
-  it('derives site_url from the Host the caller used', async () => {
-    const setup = (
-      await call(store.app, '/v1/get-setup', { headers: { host: 'localhost:8181' } })
-    ).json();
-    expect(setup.site_url).toBe('http://localhost:8181');
-    const odd = (
-      await call(store.app, '/v1/get-setup', { headers: { host: 'evil.example/<script>' } })
-    ).json();
-    expect(odd.site_url).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?$/);
+describe('site_url', () => {
+  const FORGED = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+
+  /** Every address the store builds on its own address, asked for with a forged Host header. */
+  const addressesOf = async (app: FastifyInstance) => {
+    const token = await login(app);
+    const setup = await call(app, '/v1/get-setup', { headers: FORGED });
+    const summary = await call(app, '/v1/get-cart-summary', {
+      form: '',
+      customerToken: token,
+      headers: FORGED,
+    });
+    const page = await app.inject({
+      url: '/store/product/product?product_id=301',
+      headers: FORGED,
+    });
+    return {
+      setup: setup.json().site_url as string,
+      summary: summary.json().site_url as string,
+      page: page.body,
+    };
+  };
+
+  it('is the configured public address, whatever Host the request names', async () => {
+    const seen = await addressesOf(store.app);
+    expect([seen.setup, seen.summary]).toEqual([TEST_PUBLIC_URL, TEST_PUBLIC_URL]);
+    expect(seen.page).toContain(`${TEST_PUBLIC_URL}/image/`);
+    expect(seen.page).not.toContain('evil.example');
+  });
+
+  it('defaults to the address the store listens on', async () => {
+    const listening = await createTestStore({ publicUrl: null });
+    try {
+      await listening.app.listen({ port: 0, host: '127.0.0.1' });
+      const address = listening.app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const seen = await addressesOf(listening.app);
+      expect([seen.setup, seen.summary]).toEqual([
+        `http://127.0.0.1:${port}`,
+        `http://127.0.0.1:${port}`,
+      ]);
+      expect(seen.page).not.toContain('evil.example');
+    } finally {
+      await closeTestStore(listening);
+    }
+  });
+
+  it.each([
+    [{ address: '127.0.0.1', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+    [{ address: '0.0.0.0', family: 'IPv4', port: 8080 }, 'http://127.0.0.1:8080'],
+    [{ address: '::1', family: 'IPv6', port: 9000 }, 'http://[::1]:9000'],
+    [{ address: '::', family: 'IPv6', port: 9000 }, 'http://[::1]:9000'],
+    [null, 'http://127.0.0.1'],
+  ])('is built from the listening address %j', (address, origin) => {
+    expect(listeningOrigin(address)).toBe(origin);
   });
 });
 

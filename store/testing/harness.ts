@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { DatabaseSync } from 'node:sqlite';
 import { buildApp } from '../app.ts';
-import type { StoreConfig } from '../config.ts';
+import { DEFAULT_LOGIN_ATTEMPTS, DEFAULT_MAX_TOKENS, type StoreConfig } from '../config.ts';
 import { openDatabase } from '../data/db.ts';
 import { seedDatabase } from '../seed/seed.ts';
 import { param } from '../../src/app/remote/param.ts';
@@ -11,6 +11,8 @@ import { param } from '../../src/app/remote/param.ts';
 export const TEST_ACCESS_TOKEN = '0123456789abcdef0123456789abcdef';
 export const DEMO_EMAIL = 'demo@parcelwick.example';
 export const DEMO_PASSWORD = 'test-demo-password';
+export const TEST_PUBLIC_URL = 'http://shop.test:9123';
+export const TEST_PASSWORD_COST = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface TestStore {
   app: FastifyInstance;
@@ -41,11 +43,19 @@ export async function createTestStore(overrides: Partial<StoreConfig> = {}): Pro
     appOrigins: null,
     demoPassword: DEMO_PASSWORD,
     tokenTtlMs: 60 * 60 * 1000,
-    publicUrl: null,
+    publicUrl: TEST_PUBLIC_URL,
+    // A cheap cost keeps the many test logins fast; the stored format is the same.
+    passwordCost: TEST_PASSWORD_COST,
+    loginAttempts: DEFAULT_LOGIN_ATTEMPTS,
+    maxTokensPerCustomer: DEFAULT_MAX_TOKENS,
     ...overrides,
   };
   const db = openDatabase(':memory:');
-  await seedDatabase(db, { demoPassword: config.demoPassword, pictureScale: 0.25 });
+  await seedDatabase(db, {
+    demoPassword: config.demoPassword,
+    passwordCost: config.passwordCost,
+    pictureScale: 0.25,
+  });
   const app = await buildApp({ db, config });
   await app.ready();
   return { app, db, config };
@@ -64,6 +74,8 @@ export interface Call {
   form?: Record<string, unknown> | string;
   customerToken?: string;
   headers?: Record<string, string>;
+  /** The client address the request comes from. */
+  remoteAddress?: string;
 }
 
 /** A "/v1" request with the merchant token, as the app sends it. */
@@ -83,6 +95,7 @@ export function call(
     method: options.method ?? (hasBody ? 'POST' : 'GET'),
     url,
     headers,
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
     ...(hasBody
       ? { payload: typeof options.form === 'string' ? options.form : param(options.form ?? {}) }
       : {}),
@@ -124,4 +137,27 @@ export async function registerCustomer(
   const body = response.json<{ status: boolean; token?: string }>();
   if (!body.status || !body.token) throw new Error(`registration failed: ${response.body}`);
   return { token: body.token, email };
+}
+
+/**
+ * Choices for every required option of a product, as the app sends them, picking values that
+ * do not change the price (the first value otherwise) and a short text for text options.
+ */
+export function requiredChoices(app: FastifyInstance, productId: number): Record<string, string> {
+  const product = app.repos.products.byId(productId);
+  if (!product) throw new Error(`no product ${productId}`);
+  const choices: Record<string, string> = {};
+  for (const option of product.options) {
+    if (option.required !== 1) continue;
+    if (!Array.isArray(option.option_value)) {
+      choices[option.product_option_id] = 'Test';
+      continue;
+    }
+    const value =
+      option.option_value.find((entry) => entry.price === false) ?? option.option_value[0];
+    if (!value) throw new Error(`option ${option.product_option_id} has no values`);
+    if (option.type === 'checkbox') throw new Error('required checkboxes are not seeded');
+    choices[option.product_option_id] = String(value.product_option_value_id);
+  }
+  return choices;
 }

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import type { Amount, Id, PagedList } from '../catalogue/records';
-import { idKey, toNumber } from '../catalogue/values';
+import type { PagedList } from '../catalogue/records';
 import { CONFIG } from '../config/config';
+import { isRecord, toNumber } from '../kernel/fields';
+import type { Amount, Id } from '../kernel/records';
 import { HttpService } from '../remote/http.service';
+import { RecordCache } from '../remote/record-cache';
 import { AuthService } from '../session/auth.service';
 import { timedRequest } from '../remote/timed-request';
 
@@ -48,15 +50,15 @@ export interface OrderPage {
   totalItems: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const isOneRecord = (value: unknown): value is Record<string, unknown> =>
+  isRecord(value) && !Array.isArray(value);
 
 /** The customer's orders; the store knows the customer from the token header. */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly http = inject(HttpService);
   /** Every order fetched in this run, by `order_id`; never refreshed. */
-  private readonly records = new Map<string, OrderRecord>();
+  private readonly records = new RecordCache<OrderRecord>();
 
   constructor() {
     // The next customer must not be shown the orders of the one before.
@@ -84,11 +86,16 @@ export class OrderService {
   }
 
   setRecord(record: OrderRecord): void {
-    this.records.set(idKey(record.order_id), record);
+    this.records.set(record.order_id, record);
   }
 
   getRecord(id: Id): OrderRecord | undefined {
-    return this.records.get(idKey(id));
+    return this.records.get(id);
+  }
+
+  /** Whether the order is held, so showing it needs no request. */
+  holds(id: Id): boolean {
+    return this.records.has(id);
   }
 
   /**
@@ -97,13 +104,13 @@ export class OrderService {
    */
   async page(page: number): Promise<OrderPage | undefined> {
     const outcome = await this.all(page, false);
-    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
+    if (!outcome.ok || !isOneRecord(outcome.response)) return undefined;
     const { _embedded, page: current, page_count, total_items } = outcome.response;
-    const items = isRecord(_embedded) ? _embedded['order'] : undefined;
+    const items = isOneRecord(_embedded) ? _embedded['order'] : undefined;
     if (items !== undefined && !Array.isArray(items)) return undefined;
     return {
       items: (items ?? []).filter(
-        (item): item is OrderListItem => isRecord(item) && item['order_id'] !== undefined,
+        (item): item is OrderListItem => isOneRecord(item) && item['order_id'] !== undefined,
       ),
       page: toNumber(current) || page,
       pageCount: toNumber(page_count) || 0,
@@ -111,15 +118,13 @@ export class OrderService {
     };
   }
 
-  /** The order from this run's records, else fetched and filed; undefined when that failed. */
-  async order(orderId: Id): Promise<OrderRecord | undefined> {
-    const kept = this.getRecord(orderId);
-    if (kept) return kept;
-    const outcome = await this.get(orderId);
-    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
-    // A record without a number of its own is filed under the one asked for.
-    const record = { ...outcome.response, order_id: outcome.response.order_id ?? orderId };
-    this.setRecord(record);
-    return record;
+  /** The order, held for the run or asked for; nothing when the store fails or sends no record. */
+  order(orderId: Id): Promise<OrderRecord | undefined> {
+    return this.records.read(
+      orderId,
+      () => this.get(orderId),
+      (response) =>
+        isOneRecord(response) ? { ...response, order_id: response.order_id ?? orderId } : undefined,
+    );
   }
 }

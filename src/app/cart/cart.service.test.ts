@@ -3,7 +3,6 @@ import type { ProductRecord } from '../catalogue/records';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { type SentRequest, fakeNetwork, response } from '../remote/testing/fake-network';
-import { AppState } from '../shell/app-state';
 import { CartService } from './cart.service';
 
 /** Every request answered with an empty cart; what was sent is kept. */
@@ -69,12 +68,9 @@ describe('CartService', () => {
     ],
     ['a record without lines', { total: 0 }, 0],
   ])('counts %s and puts the count on the badge', (_, record, count) => {
-    const state = TestBed.inject(AppState);
-    expect(cart.getCount()).toBe(0);
-    state.cartCount.set(9);
+    expect(cart.count()).toBe(0);
     cart.setCart(record as never);
-    expect(cart.getCount()).toBe(count);
-    expect(state.cartCount()).toBe(count);
+    expect(cart.count()).toBe(count);
   });
 
   describe('request bodies', () => {
@@ -178,7 +174,7 @@ describe('CartService', () => {
       cart.setCart({ products: [{ key: 'a', name: 'Cap', quantity: 1 }] });
       cart.add(mug());
       expect(sent).toHaveLength(0);
-      expect(TestBed.inject(AppState).cartCount()).toBe(1);
+      expect(cart.count()).toBe(1);
     });
   });
 });

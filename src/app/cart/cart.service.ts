@@ -1,11 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
-import type { ProductRecord } from '../catalogue/records';
 import { HttpService } from '../remote/http.service';
 import { RequestBody, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { AppState } from '../shell/app-state';
-import type { CartLine, CartRecord, CheckoutRecord, PendingEntry, SummaryRecord } from './records';
+import { AuthService } from '../session/auth.service';
+import type {
+  CartAddition,
+  CartLine,
+  CartRecord,
+  CheckoutRecord,
+  PendingEntry,
+  SummaryRecord,
+} from './records';
 
 /**
  * The cart model. The store keeps the cart; this keeps what was added since the last fetch, the
@@ -14,11 +20,17 @@ import type { CartLine, CartRecord, CheckoutRecord, PendingEntry, SummaryRecord 
 @Injectable({ providedIn: 'root' })
 export class CartService {
   private readonly http = inject(HttpService);
-  private readonly state = inject(AppState);
+  private readonly record = signal<CartRecord | undefined>(undefined);
+
+  /** The number of lines of the last cart: the tab badge. */
+  readonly count = computed(() => {
+    const lines = this.record()?.products;
+    if (!lines || typeof lines !== 'object') return 0;
+    return Array.isArray(lines) ? lines.length : Object.keys(lines).length;
+  });
 
   products: PendingEntry[] = [];
   cart_product_id = 0;
-  cart: CartRecord | undefined;
   checkout: CheckoutRecord | undefined;
   payment_method: string | undefined;
   shipping_method: string | undefined;
@@ -36,8 +48,20 @@ export class CartService {
     return timedRequest<T>(this.http, 'POST', url, postData, cache);
   }
 
+  constructor() {
+    // The last cart and its badge were the previous customer's; pending additions stay.
+    inject(AuthService).onSessionChange((loggedIn) => {
+      if (!loggedIn) this.record.set(undefined);
+    });
+  }
+
+  /** The store's cart as last returned. */
+  get cart(): CartRecord | undefined {
+    return this.record();
+  }
+
   /** Keeps an independent copy, so later choices on the product screen never reach it. */
-  add(record: ProductRecord): void {
+  add(record: CartAddition): void {
     const entry = structuredClone(record) as PendingEntry;
     this.cart_product_id += 1;
     entry.cart_product_id = this.cart_product_id;
@@ -72,14 +96,11 @@ export class CartService {
   }
 
   getCount(): number {
-    const lines = this.cart?.products;
-    if (!lines || typeof lines !== 'object') return 0;
-    return Array.isArray(lines) ? lines.length : Object.keys(lines).length;
+    return this.count();
   }
 
   setCart(record: CartRecord): void {
-    this.cart = record;
-    this.state.cartCount.set(this.getCount());
+    this.record.set(record);
   }
 
   getRemoteCheckout(voucher: unknown, coupon: unknown, reward: unknown) {

@@ -1,4 +1,4 @@
-import type { Amount, Id, ProductRecord } from '../catalogue/records';
+import type { Amount, Id } from '../kernel/records';
 
 export interface CartLine {
   key: string | number;
@@ -53,5 +53,12 @@ export interface SummaryRecord {
   [key: string]: unknown;
 }
 
+/** A product as the product screen hands it over: its record with the shopper's choices. */
+export interface CartAddition {
+  product_id: Id;
+  selectedOption?: { quantity: number; options?: Record<string, unknown> };
+  [key: string]: unknown;
+}
+
 /** A product as added: a full copy of the screen's record with the shopper's choices. */
-export type PendingEntry = ProductRecord & { cart_product_id: number };
+export type PendingEntry = CartAddition & { cart_product_id: number };

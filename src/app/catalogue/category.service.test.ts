@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { fakeNetwork, response } from '../remote/testing/fake-network';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { CategoryService } from './category.service';
 import type { CategoryRecord } from './records';
 
@@ -59,5 +59,69 @@ describe('CategoryService', () => {
     expect(service.getCategoryDetail('1')).toBe(mugs);
     expect(service.getCategoryDetail(2)).toBe(bare);
     expect(service.getCategoryDetail(3)).toBe(none);
+  });
+
+  describe('read through the cache', () => {
+    const base = 'https://img.example/image/7';
+    let service: CategoryService;
+    let net: ReturnType<typeof fakeNetwork>;
+    beforeEach(() => {
+      TestBed.inject(LocalStorage).set('image_path', base);
+      net = fakeNetwork(TestBed.inject(HttpService));
+      service = TestBed.inject(CategoryService);
+    });
+
+    it('asks for a category once, with its picture at 300 x 300, and files it', async () => {
+      net.answer({ category_id: 18, name: 'Lamps', image: 'catalog/lamps.png' });
+      const first = await service.category('18');
+      expect(first?.image).toBe(`${base}/300/300/catalog_____intdir____lamps.png`);
+      expect(await service.category(18)).toBe(first);
+      expect(service.getCategoryDetail(18)).toBe(first);
+      expect(net.sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['a failed request', () => net.answer('oops', 500)],
+      ['a lost connection', () => net.fail()],
+    ])('keeps nothing after %s, so the next entry asks again', async (_, answer) => {
+      answer();
+      expect(await service.category(18)).toBeUndefined();
+      net.answer({ category_id: 18, name: 'Lamps' });
+      expect((await service.category(18))?.name).toBe('Lamps');
+      expect(net.sent).toHaveLength(2);
+    });
+
+    it('files no category for an answer that is no record', async () => {
+      net.answer('"Lamps"');
+      expect(await service.category(18)).toBeUndefined();
+      expect(service.getCategoryDetail(18)).toBeUndefined();
+    });
+
+    it('asks for subcategories once and files each of them as a record', async () => {
+      net.answer({
+        _embedded: {
+          category: [
+            { category_id: 4, name: 'Desk', image: 'catalog/desk.png' },
+            { category_id: 5, name: 'Floor', image: ' ' },
+          ],
+        },
+      });
+      const list = await service.subcategories(3);
+      expect(list?.map((c) => c.image)).toEqual([
+        `${base}/300/300/catalog_____intdir____desk.png`,
+        ' ',
+      ]);
+      expect(await service.subcategories('3')).toBe(list);
+      expect(service.getCategoryDetail(5)).toBe(list?.[1]);
+      expect(net.sent.map((s) => s.url)).toEqual([`${CONFIG.api_category_uri}?parent_id=3`]);
+    });
+
+    it('keeps an answer without a list as an empty list; a failure as nothing', async () => {
+      net.answer({ page: 1 });
+      expect(await service.subcategories(3)).toEqual([]);
+      net.answer('oops', 500);
+      expect(await service.subcategories(4)).toBeUndefined();
+      expect(service.getCategoryList(4)).toBeUndefined();
+    });
   });
 });

@@ -1,19 +1,20 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../config/config';
+import { isBlank, isRecord } from '../kernel/fields';
+import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
+import { RecordCache } from '../remote/record-cache';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import type { CategoryRecord, Id, PagedList } from './records';
-import { StringService } from './string.service';
-import { idKey, isSet } from './values';
 
 /** Categories from the store, with the lists by parent and the records by identifier. */
 @Injectable({ providedIn: 'root' })
 export class CategoryService {
   private readonly http = inject(HttpService);
   private readonly strings = inject(StringService);
-  private readonly allCategories = new Map<string, CategoryRecord[]>();
-  private readonly categoryDetails = new Map<string, CategoryRecord>();
+  private readonly lists = new RecordCache<CategoryRecord[]>();
+  private readonly details = new RecordCache<CategoryRecord>();
 
   httpRequestHandler<T>(url: string, cache?: unknown): Promise<RequestOutcome<T>> {
     return timedRequest<T>(this.http, 'GET', url, undefined, cache);
@@ -30,29 +31,64 @@ export class CategoryService {
     return this.httpRequestHandler<CategoryRecord>(`${CONFIG.api_category_uri}/${id}`, cache);
   }
 
+  /** One category, held or asked for; nothing when the store fails or sends no record. */
+  category(id: Id): Promise<CategoryRecord | undefined> {
+    return this.details.read(
+      id,
+      () => this.get(id),
+      (response) => (isRecord(response) ? this.withImage(response) : undefined),
+    );
+  }
+
+  /**
+   * The subcategories of a parent, held or asked for (and every one kept as a record); nothing
+   * when the request fails. An answer without a list counts as an empty list.
+   */
+  subcategories(parent: Id): Promise<CategoryRecord[] | undefined> {
+    return this.lists.read(
+      parent,
+      () => this.all(parent),
+      (response) => {
+        const list =
+          isRecord(response) && Array.isArray(response._embedded?.category)
+            ? response._embedded.category
+            : [];
+        return this.fileList(parent, list);
+      },
+    );
+  }
+
   setCategories(parent: Id, categories: CategoryRecord[]): void {
-    this.allCategories.set(`category_list_${idKey(parent)}`, categories);
+    this.lists.set(parent, categories);
     for (const cat of categories) this.setCategoryDetail(cat);
   }
 
   setCategoryDetail(cat: CategoryRecord): void {
-    this.categoryDetails.set(`category_detail_${idKey(cat.category_id)}`, cat);
+    this.details.set(cat.category_id, cat);
   }
 
   getCategoryList(parent: Id): CategoryRecord[] | undefined {
-    return this.allCategories.get(`category_list_${idKey(parent)}`);
+    return this.lists.get(parent);
   }
 
   getCategoryDetail(categoryId: Id): CategoryRecord | undefined {
-    return this.categoryDetails.get(`category_detail_${idKey(categoryId)}`);
+    return this.details.get(categoryId);
   }
 
-  /** Hand-off C: top-level images at 300 x 300, then the caches seeded with the same records. */
+  /** The top level as the setup gives it, kept as the list of parent 0. */
   seedFromSetup(categories: CategoryRecord[]): void {
-    for (const cat of categories) {
-      // In place: AppState holds these same records and shows the new addresses.
-      if (isSet(cat.image)) cat.image = this.strings.encodePath(String(cat.image), 300, 300);
-    }
-    this.setCategories(0, categories);
+    this.fileList(0, categories);
+  }
+
+  private fileList(parent: Id, list: CategoryRecord[]): CategoryRecord[] {
+    for (const cat of list) this.withImage(cat);
+    this.setCategories(parent, list);
+    return list;
+  }
+
+  /** Category pictures are shown at 300 x 300; the record is changed in place, once. */
+  private withImage(cat: CategoryRecord): CategoryRecord {
+    if (!isBlank(cat.image)) cat.image = this.strings.encodePath(String(cat.image), 300, 300);
+    return cat;
   }
 }

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { fakeNetwork, response } from '../remote/testing/fake-network';
+import { FALLBACK_IMAGE } from '../kernel/string.service';
+import { LocalStorage } from '../platform/local-storage';
 import { ProductService } from './product.service';
 import type { ProductRecord } from './records';
 
@@ -70,5 +72,69 @@ describe('ProductService', () => {
     const newer: ProductRecord = { product_id: '12', name: 'Mug, again' };
     service.setRecord(newer);
     expect(service.getRecord(12)).toBe(newer);
+  });
+
+  it('asks for a product once and holds it; a failure or a non-record keeps nothing', async () => {
+    const net = fakeNetwork(TestBed.inject(HttpService));
+    const service = TestBed.inject(ProductService);
+    net.answer('oops', 500);
+    net.answer('"Lamp"');
+    net.answer({ product_id: 42, name: 'Lamp' });
+    expect(await service.product(42)).toBeUndefined();
+    expect(service.holds(42)).toBe(false);
+    expect(await service.product(43)).toBeUndefined();
+    expect(service.holds(43)).toBe(false);
+    const record = await service.product('42');
+    expect(record?.name).toBe('Lamp');
+    expect(service.holds(42)).toBe(true);
+    expect(await service.product(42)).toBe(record);
+    expect(net.sent).toHaveLength(3);
+  });
+
+  it('gives a page with its pictures at 150 x 150, the fallback for none', async () => {
+    TestBed.inject(LocalStorage).set('image_path', 'https://img.example/image/7');
+    const net = fakeNetwork(TestBed.inject(HttpService));
+    net.answer({
+      _embedded: {
+        product: [
+          { product_id: 1, name: 'A', image: 'catalog/a.jpg' },
+          { product_id: 2, name: 'B', image: '' },
+        ],
+      },
+      page: '2',
+      page_count: '3',
+      total_items: '5',
+    });
+    const page = await TestBed.inject(ProductService).page(7, 'asc', 2);
+    expect(page).toEqual({
+      items: [
+        {
+          product_id: 1,
+          name: 'A',
+          image: 'https://img.example/image/7/150/150/catalog_____intdir____a.jpg',
+        },
+        { product_id: 2, name: 'B', image: FALLBACK_IMAGE },
+      ],
+      page: 2,
+      pageCount: 3,
+      totalItems: 5,
+    });
+    expect(net.sent[0].url).toBe(
+      `${CONFIG.api_products_uri}?category_id=7&filter=&sort=asc&page=2`,
+    );
+  });
+
+  it.each([
+    ['a failed request', 'oops', 500],
+    ['an answer that is no record', '"none"', 200],
+  ])('gives no page after %s', async (_, body, status) => {
+    fakeNetwork(TestBed.inject(HttpService)).answer(body, status);
+    expect(await TestBed.inject(ProductService).page(7, '', 1)).toBeUndefined();
+  });
+
+  it('takes a page without a product list as an empty page', async () => {
+    fakeNetwork(TestBed.inject(HttpService)).answer({ page: 1, page_count: 0, total_items: 0 });
+    const page = await TestBed.inject(ProductService).page(7, '', 1);
+    expect(page).toEqual({ items: [], page: 1, pageCount: 0, totalItems: 0 });
   });
 });

@@ -1,8 +1,7 @@
-// Records of the catalogue as the store sends them. Identifiers arrive as numbers or numeric
-// texts; amounts as numbers or numeric texts.
+// Records of the catalogue as the store sends them.
+import type { Amount, Id } from '../kernel/records';
 
-export type Id = number | string;
-export type Amount = number | string;
+export type { Amount, Id };
 
 export interface CategoryRecord {
   category_id: Id;

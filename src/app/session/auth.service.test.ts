@@ -5,8 +5,7 @@ import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { keyValueStore } from '../platform/key-value-store';
 import { HttpService } from '../remote/http.service';
-import { AppState } from '../shell/app-state';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { fakeNetwork } from '../remote/testing/fake-network';
 import { AuthService, SessionOutcome } from './auth.service';
 
@@ -279,11 +278,20 @@ describe('AuthService', () => {
       const cart = TestBed.inject(CartService);
       cart.setCart({ products: { a: { key: 'a' }, b: { key: 'b' } } } as unknown as CartRecord);
       cart.add({ product_id: 5, name: 'Mug' });
-      expect(TestBed.inject(AppState).cartCount()).toBe(2);
+      expect(cart.count()).toBe(2);
       auth.logout();
-      expect(TestBed.inject(AppState).cartCount()).toBe(0);
+      expect(cart.count()).toBe(0);
       expect(cart.cart).toBeUndefined();
       expect(cart.pendingAdd()).toBe(true);
+    });
+
+    it('a login keeps the last cart and its badge until the cart is fetched again', async () => {
+      await launch();
+      const cart = TestBed.inject(CartService);
+      cart.setCart({ products: [{ key: 'a', name: 'Cap', quantity: 1 }] });
+      net.answer({ status: true, token: 'tok-2', customer: {} });
+      await auth.login('ada@example.com', 'pw');
+      expect(cart.count()).toBe(1);
     });
   });
 });

@@ -1,11 +1,10 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
-import { CartService } from '../cart/cart.service';
+import { Injectable, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
-import { AppState } from '../shell/app-state';
-import { LocalStorage } from '../shell/local-storage';
+import { STORAGE_KEYS } from '../kernel/storage-keys';
+import { LocalStorage } from '../platform/local-storage';
 
 export interface CustomerRecord {
   customer_id?: number | string;
@@ -38,7 +37,8 @@ export type SessionOutcome =
   | { answered: true; accepted: boolean; answer: SessionAnswer }
   | { answered: false; body: Record<string, unknown> };
 
-type SessionListener = () => void;
+/** Told whether a customer is logged in after the change. */
+type SessionListener = (loggedIn: boolean) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
@@ -73,9 +73,6 @@ export function isCustomerAddress(url: string): boolean {
 export class AuthService {
   private readonly http = inject(HttpService);
   private readonly storage = inject(LocalStorage);
-  private readonly state = inject(AppState);
-  // Looked up at logout, so the cart model may itself ask about the session.
-  private readonly injector = inject(Injector);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
 
@@ -92,7 +89,7 @@ export class AuthService {
 
   /**
    * Called on every login, registration and logout, so a cache of customer records can drop
-   * what the previous customer fetched.
+   * what the previous customer fetched (the cart drops its last record and badge on logout).
    */
   onSessionChange(listener: SessionListener): void {
     this.sessionListeners.push(listener);
@@ -146,7 +143,7 @@ export class AuthService {
 
   private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
     await credentialStore.set(CONFIG.localStorage_token_key, token);
-    this.storage.setObject('customer', customer);
+    this.storage.setObject(STORAGE_KEYS.customer, customer);
     this.useCredentials(token);
     this.forgetCustomerData();
   }
@@ -160,15 +157,13 @@ export class AuthService {
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
-    this.storage.set('customer', '');
-    // The badge and the last cart were the previous customer's.
-    this.injector.get(CartService).cart = undefined;
-    this.state.cartCount.set(0);
+    this.storage.set(STORAGE_KEYS.customer, '');
     this.forgetCustomerData();
   }
 
   private forgetCustomerData(): void {
     this.http.cache.evict(isCustomerAddress);
-    for (const listener of this.sessionListeners) listener();
+    const loggedIn = this.authenticated();
+    for (const listener of this.sessionListeners) listener(loggedIn);
   }
 }

@@ -1,22 +1,33 @@
-import { Injectable, signal } from '@angular/core';
-import type { CategoryRecord } from '../catalogue/records';
-import type { InformationItem } from './setup-record';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { StartupService } from './startup.service';
 
-/** View state that several screens share. */
+export const MENU_ID = 'side-menu';
+
+/** View state that several screens share, and the actions the frame offers them. */
 @Injectable({ providedIn: 'root' })
 export class AppState {
-  readonly allCategories = signal<CategoryRecord[] | undefined>(undefined);
-  readonly informations = signal<InformationItem[]>([]);
-  readonly enableBlog = signal(false);
-  readonly logo = signal('');
+  // Looked up on use: the start-up service itself sets the error pane's state here.
+  private readonly injector = inject(Injector);
+  private readonly menu = inject(MenuController);
+
   readonly setupError = signal(false);
   readonly networkSpinner = signal(false);
-  readonly defaultCurrency = signal('');
-  readonly cartCount = signal(0);
+  /** Whether the product search's filter bar is asked to show. */
+  readonly filterBarShown = signal(false);
 
-  /** Put here at start-up: retries the setup load, opens or closes the side menu. */
-  loadSetup: (retry: boolean) => void = () => undefined;
-  toggleLeft: () => void = () => undefined;
-  /** The title bar's search button; the product search puts its opening of the filter bar here. */
-  showFilterBar: () => void = () => undefined;
+  /** Loads the store setup (again, after a failure). */
+  loadSetup(retry: boolean): void {
+    void this.injector.get(StartupService).loadSetup(retry);
+  }
+
+  /** Opens or closes the side menu. */
+  toggleLeft(): void {
+    void this.menu.toggle(MENU_ID);
+  }
+
+  /** The title bar's search button. */
+  showFilterBar(): void {
+    this.filterBarShown.set(true);
+  }
 }

@@ -28,7 +28,7 @@ export class Navigator {
   /** Shows a state as the first screen of its tab's stack. */
   root(state: StateName, params: Record<string, unknown> = {}): Promise<boolean> {
     const url = routerUrl(state, params);
-    // Asking for the screen already shown would leave the toolkit's root direction pending.
+    // Asking for the screen already shown would leave Ionic's root direction pending.
     if (this.router.url === url) return Promise.resolve(true);
     return this.settle(url, () =>
       this.nav.navigateRoot(url, { animated: true, animationDirection: 'back' }),

@@ -1,20 +1,46 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
+import { isTrue } from '../kernel/fields';
 import { HttpService } from '../remote/http.service';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { AuthService } from '../session/auth.service';
-import type { SetupRecord } from './setup-record';
+import type { InformationItem, SetupRecord } from './setup-record';
 
 type Listener = (record: SetupRecord) => void;
 
-/** Holds the store's setup for the run. */
+/** Owns the store's setup for the run; screens read its signals. */
 @Injectable({ providedIn: 'root' })
 export class SettingService {
   private readonly http = inject(HttpService);
   private readonly auth = inject(AuthService);
-  private record: SetupRecord | undefined;
   private readonly listeners: Listener[] = [];
+
+  /** The setup as loaded; nothing until the first load succeeds. */
+  readonly record = signal<SetupRecord | undefined>(undefined);
+  readonly settings = computed(() => this.record()?.settings);
+  readonly storeName = computed(() => this.settings()?.config_name ?? '');
+  readonly telephone = computed(() => this.settings()?.config_telephone ?? '');
+  readonly stockDisplay = computed(() => this.settings()?.config_stock_display);
+  readonly customerPrice = computed(() => this.settings()?.config_customer_price);
+  readonly widgets = computed(() => this.record()?.widgets);
+  /** The top-level categories; nothing until the setup arrives. */
+  readonly categories = computed(() => {
+    const record = this.record();
+    if (!record) return undefined;
+    return Array.isArray(record.categories) ? record.categories : [];
+  });
+  readonly informations = computed<InformationItem[]>(() => {
+    const pages = this.record()?.informations;
+    return Array.isArray(pages) ? pages : [];
+  });
+  readonly enableBlog = computed(() => isTrue(this.record()?.blog));
+  /** The store's logo address; empty until the setup arrives. */
+  readonly logo = computed(() => {
+    const record = this.record();
+    if (!record) return '';
+    return `${CONFIG.image_root}/${String(record.merchant_id)}/${record.settings.config_logo ?? ''}`;
+  });
 
   /**
    * The get-setup request: POST with the kept customer token, GET without one. The session has
@@ -35,22 +61,27 @@ export class SettingService {
   }
 
   getSettings(): SetupRecord | undefined {
-    return this.record;
+    return this.record();
   }
 
   getSetting<K extends keyof SetupRecord>(key: K): SetupRecord[K] | undefined {
-    return this.record?.[key];
+    return this.record()?.[key];
   }
 
+  /** Publishes the setup: the signals change and the listeners run. */
   setSettings(record: SetupRecord): void {
-    this.record = record;
+    this.record.set(record);
+    for (const listener of [...this.listeners]) listener(record);
   }
 
-  /** Called soon after registering when a record is held, and after every later load. */
+  /**
+   * For code that wants a call rather than a signal: called soon after registering when a record
+   * is held, and after every later load.
+   */
   watchSettings(listener: Listener): () => void {
     this.listeners.push(listener);
-    if (this.record) {
-      const held = this.record;
+    const held = this.record();
+    if (held) {
       queueMicrotask(() => {
         if (this.listeners.includes(listener)) listener(held);
       });
@@ -59,12 +90,5 @@ export class SettingService {
       const i = this.listeners.indexOf(listener);
       if (i >= 0) this.listeners.splice(i, 1);
     };
-  }
-
-  /** Runs the listeners once the whole post-load sequence is done. */
-  notify(): void {
-    const record = this.record;
-    if (!record) return;
-    for (const listener of [...this.listeners]) listener(record);
   }
 }

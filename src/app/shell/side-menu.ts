@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, mailOutline, newspaperOutline } from 'ionicons/icons';
-import { idKey } from '../catalogue/values';
+import { idKey } from '../kernel/fields';
 import { SETTINGS } from '../config/settings';
 import { openInSystemBrowser } from '../platform/system-browser';
-import { AppState } from './app-state';
+import { MENU_ID } from './app-state';
+import { SettingService } from './setting.service';
 import { StateName } from './nav-map';
 import { Navigator } from './navigator';
-
-const MENU_ID = 'side-menu';
 
 /** The side menu: store logo, blog, information pages, contact, and the credits line. */
 @Component({
@@ -25,17 +24,17 @@ const MENU_ID = 'side-menu';
   template: `
     <ion-menu [menuId]="menuId" contentId="main-content" type="overlay">
       <ion-content>
-        @if (state.logo(); as logo) {
+        @if (setup.logo(); as logo) {
           <div class="logo"><img [src]="logo" alt="" /></div>
         }
         <ion-list lines="none">
-          @if (state.enableBlog()) {
+          @if (setup.enableBlog()) {
             <ion-item button [detail]="false" (click)="open('bloglist')">
               <ion-icon slot="start" name="newspaper-outline" aria-hidden="true" />
               <ion-label>Blog</ion-label>
             </ion-item>
           }
-          @for (page of state.informations(); track idKey(page.information_id)) {
+          @for (page of setup.informations(); track idKey(page.information_id)) {
             <ion-item
               button
               [detail]="false"
@@ -74,7 +73,7 @@ const MENU_ID = 'side-menu';
   `,
 })
 export class SideMenu {
-  protected readonly state = inject(AppState);
+  protected readonly setup = inject(SettingService);
   protected readonly menuId = MENU_ID;
   protected readonly siteUrl = SETTINGS.serviceSiteUrl;
   protected readonly siteName = SETTINGS.serviceSiteName;
@@ -84,7 +83,6 @@ export class SideMenu {
 
   constructor() {
     addIcons({ newspaperOutline, informationCircleOutline, mailOutline });
-    this.state.toggleLeft = () => void this.menu.toggle(MENU_ID);
   }
 
   protected open(state: StateName, params: Record<string, unknown> = {}): void {

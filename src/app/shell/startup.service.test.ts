@@ -6,9 +6,10 @@ import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { fakeNetwork } from '../remote/testing/fake-network';
 import { AuthService } from '../session/auth.service';
+import { CurrencyService } from '../kernel/currency.service';
 import { AppState } from './app-state';
 import { BusyIndicator } from './busy-indicator';
-import { LocalStorage } from './local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { SettingService } from './setting.service';
 import { StartupService } from './startup.service';
 
@@ -44,15 +45,16 @@ describe('store setup load', () => {
   it('asks by GET without a kept token and hands the setup on in order', async () => {
     const sent = network(TestBed.inject(HttpService), [setup]);
     const state = TestBed.inject(AppState);
+    const setting = TestBed.inject(SettingService);
     const seen: string[] = [];
-    TestBed.inject(SettingService).watchSettings(() => {
+    setting.watchSettings(() => {
       // The listeners come last: everything else is in place by then.
       seen.push(
         [
           storage.get('currency'),
           storage.get('image_path'),
-          state.allCategories()?.[0].image,
-          state.logo(),
+          setting.categories()?.[0].image,
+          setting.logo(),
         ].join(' | '),
       );
     });
@@ -68,12 +70,14 @@ describe('store setup load', () => {
     expect(seen).toEqual([
       `$ | ${base} | ${base}/300/300/catalog_____intdir____mugs.png | ${SETTINGS.baseUrl}/usermedia/files/77/logo/shop.png`,
     ]);
-    expect(state.informations()).toEqual(setup.informations);
-    expect(state.enableBlog()).toBe(true);
+    expect(setting.informations()).toEqual(setup.informations);
+    expect(setting.enableBlog()).toBe(true);
+    expect(setting.storeName()).toBe('Demo');
+    expect(TestBed.inject(CurrencyService).symbol()).toBe('$');
     expect(state.setupError()).toBe(false);
     expect(TestBed.inject(BusyIndicator).shown()).toBe(false);
     const categories = TestBed.inject(CategoryService);
-    expect(categories.getCategoryList(0)).toBe(state.allCategories());
+    expect(categories.getCategoryList(0)).toBe(setting.categories());
     expect(categories.getCategoryDetail('2')?.image).toBe('');
   });
 
@@ -102,7 +106,7 @@ describe('store setup load', () => {
     network(TestBed.inject(HttpService), [{ ...setup, ...flags }]);
     await TestBed.inject(StartupService).loadSetup(false);
     expect(auth.isAuthenticated()).toBe(staysLoggedIn);
-    // The rest of the sequence runs either way.
+    // The rest of the setup is applied either way.
     expect(storage.get('merchant_id')).toBe('77');
   });
 

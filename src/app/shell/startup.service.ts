@@ -1,16 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { CategoryService } from '../catalogue/category.service';
-import { CurrencyService } from '../catalogue/currency.service';
-import { StringService } from '../catalogue/string.service';
-import { CONFIG } from '../config/config';
+import { CurrencyService } from '../kernel/currency.service';
+import { StringService } from '../kernel/string.service';
 import { AuthService } from '../session/auth.service';
 import { AppState } from './app-state';
 import { BusyIndicator } from './busy-indicator';
-import { LocalStorage } from './local-storage';
+import { isRecord } from '../kernel/fields';
+import { STORAGE_KEYS } from '../kernel/storage-keys';
+import { LocalStorage } from '../platform/local-storage';
 import { SettingService } from './setting.service';
 import type { SetupRecord } from './setup-record';
 
-/** Loads the store setup and hands it on, in a fixed order, to the rest of the app. */
+/** Loads the store setup; what the next run needs is stored before the setup is published. */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly settings = inject(SettingService);
@@ -37,30 +38,21 @@ export class StartupService {
   }
 
   private apply(record: SetupRecord): void {
-    this.settings.setSettings(record);
-    this.storage.set('last_setting_sync', String(Date.now()));
+    this.storage.set(STORAGE_KEYS.lastSettingSync, String(Date.now()));
     this.currency.storeCurrency(record.settings);
-    this.storage.set('merchant_id', String(record.merchant_id));
+    this.storage.set(STORAGE_KEYS.merchantId, String(record.merchant_id));
     this.strings.setImageBase(record.merchant_id);
-    const categories = Array.isArray(record.categories) ? record.categories : [];
-    this.state.allCategories.set(categories);
-    this.categories.seedFromSetup(categories);
+    // The categories' pictures need the image base; the setup is published with them in place.
+    this.categories.seedFromSetup(Array.isArray(record.categories) ? record.categories : []);
     this.auth.checkSetupToken(record);
-    this.state.informations.set(Array.isArray(record.informations) ? record.informations : []);
-    this.state.enableBlog.set(record.blog === true || record.blog === 1 || record.blog === '1');
     this.busy.hide();
     this.state.setupError.set(false);
     this.state.networkSpinner.set(false);
-    this.state.logo.set(
-      `${CONFIG.image_root}/${String(record.merchant_id)}/${record.settings.config_logo ?? ''}`,
-    );
-    this.settings.notify();
+    this.settings.setSettings(record);
   }
 }
 
 /** A setup without its settings member cannot be shown; it counts as a failed load. */
 function isSetupRecord(value: unknown): value is SetupRecord {
-  if (value === null || typeof value !== 'object') return false;
-  const settings = (value as { settings?: unknown }).settings;
-  return settings !== null && typeof settings === 'object';
+  return isRecord(value) && isRecord(value['settings']);
 }

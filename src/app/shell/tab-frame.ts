@@ -12,12 +12,12 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * The toolkit's routed tabs container. The toolkit ships one, but its module imports the barrel
+ * Ionic's routed tabs container. Ionic ships one, but its module imports the barrel
  * of every component wrapper, which drags all of them into the start-up bundle; this one names
  * only what a routed tab frame needs.
  */
 @Component({
-  // The toolkit's own element name: its tab bar and styles look for it.
+  // Ionic's own element name: its tab bar and styles look for it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
   imports: [IonRouterOutlet],

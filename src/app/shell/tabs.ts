@@ -22,12 +22,43 @@ import {
 import { SearchOverlay } from '../catalogue/search/search-overlay';
 import { CONFIG } from '../config/config';
 import { AppState } from './app-state';
-import { LocalStorage } from './local-storage';
+import { CartService } from '../cart/cart.service';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
 import { TabFrame } from './tab-frame';
 
 type TabTap = CustomEvent<{ tab: TabName }>;
+
+interface TabButton {
+  tab: TabName;
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+const TAB_BUTTONS: readonly TabButton[] = [
+  { tab: 'tab-home', label: CONFIG.tabs.home, icon: 'home-outline', selectedIcon: 'home' },
+  {
+    tab: 'tab-products',
+    label: CONFIG.tabs.products,
+    icon: 'pricetags-outline',
+    selectedIcon: 'pricetags',
+  },
+  { tab: 'tab-cart', label: CONFIG.tabs.cart, icon: 'cart-outline', selectedIcon: 'cart' },
+  {
+    tab: 'tab-account',
+    label: CONFIG.tabs.account,
+    icon: 'settings-outline',
+    selectedIcon: 'settings',
+  },
+  // Drawn the other way round: filled while not selected.
+  {
+    tab: 'tab-info',
+    label: CONFIG.tabs.info,
+    icon: 'information-circle',
+    selectedIcon: 'information-circle-outline',
+  },
+];
 
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
@@ -38,62 +69,34 @@ type TabTap = CustomEvent<{ tab: TabName }>;
   template: `
     <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
       <ion-tab-bar slot="bottom" (ionTabButtonClick)="selectTab($event)">
-        <ion-tab-button tab="tab-home">
-          <ion-icon
-            [name]="selected() === 'tab-home' ? 'home' : 'home-outline'"
-            aria-hidden="true"
-          />
-          <ion-label>{{ messages.home }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tab-products">
-          <ion-icon
-            [name]="selected() === 'tab-products' ? 'pricetags' : 'pricetags-outline'"
-            aria-hidden="true"
-          />
-          <ion-label>{{ messages.products }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tab-cart">
-          <ion-icon
-            [name]="selected() === 'tab-cart' ? 'cart' : 'cart-outline'"
-            aria-hidden="true"
-          />
-          <ion-label>{{ messages.cart }}</ion-label>
-          @if (state.cartCount() > 0) {
-            <ion-badge color="danger" data-testid="cart-badge">{{ state.cartCount() }}</ion-badge>
-          }
-        </ion-tab-button>
-        <ion-tab-button tab="tab-account">
-          <ion-icon
-            [name]="selected() === 'tab-account' ? 'settings' : 'settings-outline'"
-            aria-hidden="true"
-          />
-          <ion-label>{{ messages.account }}</ion-label>
-        </ion-tab-button>
-        <!-- Drawn the other way round: filled while not selected. -->
-        <ion-tab-button tab="tab-info">
-          <ion-icon
-            [name]="selected() === 'tab-info' ? 'information-circle-outline' : 'information-circle'"
-            aria-hidden="true"
-          />
-          <ion-label>{{ messages.info }}</ion-label>
-        </ion-tab-button>
+        @for (button of buttons; track button.tab) {
+          <ion-tab-button [tab]="button.tab" [attr.tab]="button.tab">
+            <ion-icon
+              [name]="selected() === button.tab ? button.selectedIcon : button.icon"
+              aria-hidden="true"
+            />
+            <ion-label>{{ button.label }}</ion-label>
+            @if (button.tab === 'tab-cart' && cart.count() > 0) {
+              <ion-badge color="danger" data-testid="cart-badge">{{ cart.count() }}</ion-badge>
+            }
+          </ion-tab-button>
+        }
       </ion-tab-bar>
     </ion-tabs>
     <!-- The search comes with its first use; its results stay for the run in ProductSearch. -->
-    @defer (when filterBar()) {
-      @if (filterBar()) {
-        <app-search-overlay (closed)="filterBar.set(false)" />
+    @defer (when state.filterBarShown()) {
+      @if (state.filterBarShown()) {
+        <app-search-overlay (closed)="state.filterBarShown.set(false)" />
       }
     }
   `,
 })
 export class TabCtrl {
   protected readonly state = inject(AppState);
-  protected readonly messages = CONFIG.tabs;
+  protected readonly cart = inject(CartService);
+  protected readonly buttons = TAB_BUTTONS;
   /** The tab whose stack is shown. */
   protected readonly selected = signal<string | undefined>(undefined);
-  /** The product search's filter bar is open over the title bar. */
-  protected readonly filterBar = signal(false);
   private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
@@ -111,9 +114,6 @@ export class TabCtrl {
       informationCircle,
       informationCircleOutline,
     });
-    this.state.showFilterBar = () => this.filterBar.set(true);
-    // Read once: the symbol kept by the previous run's setup.
-    this.state.defaultCurrency.set(inject(LocalStorage).get('currency', ''));
   }
 
   /** Navigates to the given state; the Products tab always lands on the category list. */
@@ -123,7 +123,7 @@ export class TabCtrl {
 
   /**
    * A plain link to an in-app address ("#/productinfo/42") anywhere in the app. Left to the
-   * browser it would change the address as a replacement, and the toolkit would then drop the
+   * browser it would change the address as a replacement, and Ionic would then drop the
    * screen it came from; as a navigation it is pushed onto the target tab's stack.
    */
   protected followInAppLink(event: MouseEvent): void {
@@ -152,7 +152,7 @@ export class TabCtrl {
     const outlet = this.tabs().outlet;
     const top = outlet.getLastRouteView(tab);
     if (outlet.getActiveStackId() === tab) {
-      // Tapping the selected tab again returns to its first screen, as the toolkit does.
+      // Tapping the selected tab again returns to its first screen, as Ionic does.
       if (top?.url !== root) this.show(root);
     } else {
       this.show(top?.url ?? root, top?.savedExtras);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { FALLBACK_IMAGE } from '../catalogue/string.service';
+import { FALLBACK_IMAGE } from '../kernel/string.service';
 
 /**
  * An image that loads as it comes into view, with a loading animation. With the fallback on, an

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { MoneyPipe } from '../catalogue/money';
-import { isSet } from '../catalogue/values';
+import { MoneyPipe } from '../kernel/money';
+import { isSet } from '../kernel/fields';
 
 /** A price, or under a special the regular price struck through, a space and the special. */
 @Component({

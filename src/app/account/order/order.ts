@@ -5,10 +5,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { MoneyPipe } from '../../catalogue/money';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { RichText } from '../../ui/rich-text';
@@ -38,23 +38,20 @@ export class OrderCtrl {
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
   private readonly orderId: string = inject(ActivatedRoute).snapshot.paramMap.get('orderId') ?? '';
-  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly symbol = inject(CurrencyService).symbol;
   protected readonly order = signal<OrderView | undefined>(undefined);
   /** Filled in once, when the record is first shown. */
   private readonly number = signal<string | undefined>(undefined);
   protected readonly title = computed(() => `Order #${this.number() ?? ''}`);
 
   ionViewWillEnter(): void {
-    const kept = this.service.getRecord(this.orderId);
-    if (kept) {
-      this.show(orderView(kept));
-      return;
-    }
-    void this.fetch();
+    void this.load();
   }
 
-  private async fetch(): Promise<void> {
-    this.busy.show();
+  private async load(): Promise<void> {
+    // A held order shows at once: no request and no busy indicator.
+    const fetching = !this.service.holds(this.orderId);
+    if (fetching) this.busy.show();
     const record = await this.service.order(this.orderId);
     if (!record) {
       // The popup hides the busy indicator once it is closed, then shows the order list.
@@ -62,7 +59,7 @@ export class OrderCtrl {
       return;
     }
     this.show(orderView(record));
-    this.busy.hide();
+    if (fetching) this.busy.hide();
   }
 
   private show(view: OrderView): void {

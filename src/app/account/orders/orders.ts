@@ -5,11 +5,11 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { MoneyPipe } from '../../catalogue/money';
-import { appendUnique, idKey } from '../../catalogue/values';
 import { CONFIG } from '../../config/config';
+import { CurrencyService } from '../../kernel/currency.service';
+import { appendUnique, idKey } from '../../kernel/fields';
+import { MoneyPipe } from '../../kernel/money';
 import { AlertService } from '../../shell/alert.service';
-import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
@@ -75,7 +75,7 @@ export class OrdersCtrl {
   private readonly alerts = inject(AlertService);
   private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.orders.title;
-  protected readonly currency = inject(AppState).defaultCurrency;
+  protected readonly currency = inject(CurrencyService).symbol;
   protected readonly orders = signal<OrderListItem[]>([]);
   protected readonly loadingEnabled = signal(true);
   protected readonly message = signal('');

@@ -66,6 +66,8 @@ export function screenFakes(providers: Provider[] = []) {
     outcomes: [] as SessionOutcome[],
     sent: [] as unknown[],
     isAuthenticated: () => session.authenticated,
+    // The cart model listens for logouts.
+    onSessionChange: () => undefined,
     logout: () => {
       steps.push('logout');
       session.authenticated = false;

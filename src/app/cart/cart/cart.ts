@@ -12,14 +12,14 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CONFIG } from '../../config/config';
-import { MoneyPipe } from '../../catalogue/money';
-import { StringService } from '../../catalogue/string.service';
-import { idKey, isSet } from '../../catalogue/values';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
+import { StringService } from '../../kernel/string.service';
+import { entriesOf, idKey, isRecord, isSet } from '../../kernel/fields';
 import type { RequestOutcome } from '../../remote/result';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { LazyImage } from '../../ui/lazy-image';
@@ -32,12 +32,6 @@ interface ShownLine {
   key: string;
   image: string;
   options: { name: string; option_value: string }[];
-}
-
-function entries<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (value !== null && typeof value === 'object') return Object.values(value) as T[];
-  return [];
 }
 
 /** The store's cart for the customer: the pending additions go with every load. */
@@ -73,7 +67,7 @@ export class CartCtrl {
   private readonly strings = inject(StringService);
 
   protected readonly texts = CONFIG.cart;
-  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly symbol = inject(CurrencyService).symbol;
   /** Undefined until the first cart has arrived. */
   protected readonly lines = signal<ShownLine[] | undefined>(undefined);
   protected readonly total = signal<unknown>(undefined);
@@ -148,14 +142,14 @@ export class CartCtrl {
   }
 
   private show(record: CartRecord): void {
-    const cart: CartRecord = record !== null && typeof record === 'object' ? record : {};
+    const cart: CartRecord = isRecord(record) ? record : {};
     this.total.set(cart.total);
     this.lines.set(
-      entries<CartLine>(cart.products).map((line, i) => ({
+      entriesOf<CartLine>(cart.products).map((line, i) => ({
         line,
         key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
         image: this.strings.encodePath(line.image, 150, 150),
-        options: entries(line.option),
+        options: entriesOf(line.option),
       })),
     );
     this.stockError.set(isSet(cart.stock_error));

@@ -5,12 +5,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
-import { AppState } from '../../shell/app-state';
+import { SettingService } from '../../shell/setting.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import type { CategoryRecord } from '../records';
-import { idKey } from '../values';
+import { idKey } from '../../kernel/fields';
 
 /** The store's top-level categories, as the setup gave them. */
 @Component({
@@ -20,7 +20,7 @@ import { idKey } from '../values';
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
-      @if (categories; as list) {
+      @if (categories(); as list) {
         @if (list.length > 0) {
           <ion-card>
             <ion-list lines="full">
@@ -46,11 +46,7 @@ import { idKey } from '../values';
 export class CategoriesCtrl {
   private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.products.title;
-  // The screen keeps the list it saw first; a later setup load does not reach it.
-  protected readonly categories: readonly CategoryRecord[] | undefined = (() => {
-    const all = inject(AppState).allCategories();
-    return all ? [...all] : undefined;
-  })();
+  protected readonly categories = inject(SettingService).categories;
 
   protected key(category: CategoryRecord): string {
     return idKey(category.category_id);

@@ -2,11 +2,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   afterNextRender,
+  computed,
+  effect,
   inject,
-  signal,
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../shell/navigator';
-import { LocalStorage } from '../../shell/local-storage';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
@@ -24,8 +23,9 @@ import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import type { Id } from '../records';
-import { StringService } from '../string.service';
-import { SlideBox } from './slide-box';
+import { CurrencyService } from '../../kernel/currency.service';
+import { StringService } from '../../kernel/string.service';
+import { SlideBox } from '../../ui/slide-box';
 import { HomeBlock, homeBlocks } from './widgets';
 
 /** The first screen: the store's name and its widgets, filled in from the setup. */
@@ -52,29 +52,28 @@ import { HomeBlock, homeBlocks } from './widgets';
 })
 export class HomeCtrl {
   private readonly strings = inject(StringService);
-  private readonly storage = inject(LocalStorage);
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly boxes = viewChildren(SlideBox);
 
-  protected readonly title = signal('');
-  protected readonly blocks = signal<HomeBlock[]>([]);
-  protected readonly symbol = signal('');
-  protected readonly ready = signal(false);
+  private readonly setup = inject(SettingService);
+
+  protected readonly title = this.setup.storeName;
+  protected readonly symbol = inject(CurrencyService).symbol;
+  protected readonly ready = computed(() => this.setup.record() !== undefined);
+  protected readonly blocks = computed<HomeBlock[]>(() => {
+    if (!this.setup.record()) return [];
+    return homeBlocks(this.setup.widgets(), (path, w, h) => this.strings.encodePath(path, w, h));
+  });
 
   constructor() {
-    const stop = inject(SettingService).watchSettings((record) => {
-      this.blocks.set(
-        homeBlocks(record.widgets, (path, w, h) => this.strings.encodePath(path, w, h)),
-      );
+    // New widgets change the slides around the boxes; let them measure again once drawn.
+    effect(() => {
+      this.blocks();
       afterNextRender(() => this.boxes().forEach((box) => box.measure()), {
         injector: this.injector,
       });
-      this.title.set(record.settings?.config_name ?? '');
-      this.symbol.set(this.storage.get('currency', ''));
-      this.ready.set(true);
     });
-    inject(DestroyRef).onDestroy(stop);
   }
 
   protected openProduct(productId: Id, event?: Event): void {

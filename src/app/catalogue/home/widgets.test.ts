@@ -1,4 +1,5 @@
-import { homeBlocks, listOf } from './widgets';
+import { entriesOf } from '../../kernel/fields';
+import { homeBlocks } from './widgets';
 
 const addressOf = (path: string | null | undefined, w: number, h: number) =>
   `B/${w}/${h}/${path ?? ''}`;
@@ -100,6 +101,6 @@ describe('home blocks', () => {
 
   it.each([undefined, null, 'nothing', 3])('gives no blocks for widgets of %j', (widgets) => {
     expect(homeBlocks(widgets, addressOf)).toEqual([]);
-    expect(listOf(widgets)).toEqual([]);
+    expect(entriesOf(widgets)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import type { WidgetRecord } from '../../shell/setup-record';
 import type { Id } from '../records';
-import { toNumber } from '../values';
+import { entriesOf, isRecord, toNumber } from '../../kernel/fields';
 
 export type AddressOf = (path: string | null | undefined, width: number, height: number) => string;
 
@@ -23,13 +23,6 @@ export type HomeBlock =
   | { kind: 'product'; title: string; products: SliderProduct[] }
   | { kind: 'slideshow'; slides: Slide[] };
 
-/** A list as it is, a keyed collection in its key order, anything else as nothing. */
-export function listOf<T = unknown>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (value !== null && typeof value === 'object') return Object.values(value) as T[];
-  return [];
-}
-
 // Text and numeric sort orders compare as numbers; a widget without a usable one goes last.
 function orderOf(widget: WidgetRecord): number {
   const n = toNumber(widget.sort_order);
@@ -51,8 +44,8 @@ function slideLink(slide: Record<string, unknown>): string | null {
  * store's order), images turned into addresses, and widgets of unknown types left out.
  */
 export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] {
-  const ordered = listOf<WidgetRecord>(widgets)
-    .filter((w) => w !== null && typeof w === 'object')
+  const ordered = entriesOf<WidgetRecord>(widgets)
+    .filter(isRecord)
     .map((widget, index) => ({ widget, index, order: orderOf(widget) }))
     .sort((a, b) => a.order - b.order || a.index - b.index)
     .map((entry) => entry.widget);
@@ -62,8 +55,8 @@ export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] 
     if (widget.type === 'text') {
       blocks.push({ kind: 'text', html: widget.content });
     } else if (widget.type === 'product') {
-      const products = listOf<Record<string, unknown>>(widget.content)
-        .filter((p) => p !== null && typeof p === 'object')
+      const products = entriesOf<Record<string, unknown>>(widget.content)
+        .filter(isRecord)
         .map((p) => ({
           productId: p['product_id'] as Id,
           name: text(p['name']),
@@ -73,8 +66,8 @@ export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] 
         }));
       blocks.push({ kind: 'product', title: text(widget.title), products });
     } else if (widget.type === 'slideshow') {
-      const slides = listOf<Record<string, unknown>>(widget.content)
-        .filter((s) => s !== null && typeof s === 'object')
+      const slides = entriesOf<Record<string, unknown>>(widget.content)
+        .filter(isRecord)
         .map((s) => ({
           image: addressOf(s['image'] as string | null | undefined, 550, 200),
           link: slideLink(s),

@@ -1,10 +1,11 @@
 import type { ProductOption, ProductRecord, SelectedOption } from '../records';
-import { FALLBACK_IMAGE } from '../string.service';
+import { FALLBACK_IMAGE } from '../../kernel/string.service';
 import {
   PrepareContext,
   PreparedOption,
   isFormValid,
   offeredChoices,
+  freshSelection,
   prepareProduct,
   pricesVisible,
 } from './prepare';
@@ -69,6 +70,7 @@ describe('preparing a product record', () => {
     expect(view.quantityChoices).toEqual(choices);
     expect(view.quantityInput).toBe(input);
     // Whatever an earlier showing chose is gone.
+    freshSelection(record);
     expect(record.selectedOption).toEqual({ quantity: 1 });
   });
 

@@ -2,7 +2,7 @@
 // Plain functions: the screen hands in the image rule, the store settings and the price rule.
 import { CONFIG } from '../../config/config';
 import { parseQuantity } from '../../cart/quantity';
-import { formatMoney } from '../money';
+import { formatMoney } from '../../kernel/money';
 import type {
   Amount,
   Id,
@@ -12,8 +12,8 @@ import type {
   ProductRecord,
   SelectedOption,
 } from '../records';
-import { FALLBACK_IMAGE } from '../string.service';
-import { idKey, isBlank, isSet, toNumber } from '../values';
+import { FALLBACK_IMAGE } from '../../kernel/string.service';
+import { entriesOf, idKey, isBlank, isSet, toNumber } from '../../kernel/fields';
 
 export type ImageAddress = (
   path: string | null | undefined,
@@ -82,18 +82,11 @@ export function pricesVisible(
   return isSet(customerLogged) || authenticated;
 }
 
-/** Lists from the store may come as arrays or as keyed maps. */
-export function entriesOf<T>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (value !== null && typeof value === 'object') return Object.values(value) as T[];
-  return [];
-}
-
 export function isRequired(option: { required?: unknown }): boolean {
   return option.required === true || toNumber(option.required) === 1;
 }
 
-/** Builds the screen's view of the record and gives the record a fresh selection. */
+/** Builds the screen's view of the record; the record itself is left as it is. */
 export function prepareProduct(record: ProductRecord, context: PrepareContext): ProductView {
   const visible = context.pricesVisible;
   const main = isBlank(record.image)
@@ -119,8 +112,12 @@ export function prepareProduct(record: ProductRecord, context: PrepareContext): 
         ? 'number'
         : 'select',
   };
-  record.selectedOption = { quantity: 1 };
   return view;
+}
+
+/** Each showing of a product starts with nothing chosen and a quantity of one. */
+export function freshSelection(record: ProductRecord): void {
+  record.selectedOption = { quantity: 1 };
 }
 
 function stockText(record: ProductRecord, settings: PrepareContext['settings']): unknown {

@@ -2,10 +2,10 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -13,7 +13,6 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,11 +23,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -41,55 +37,43 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element/bundle';
 import { CartService } from '../../cart/cart.service';
 import { parseQuantity } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
+import { LocalStorage } from '../../platform/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
+import { CurrencyService } from '../../kernel/currency.service';
+import { STORAGE_KEYS } from '../../kernel/storage-keys';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
-import { MoneyPipe } from '../money';
+import { SlideBox } from '../../ui/slide-box';
+import { MoneyPipe } from '../../kernel/money';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
-import { StringService } from '../string.service';
-import { idKey, isSet, toNumber } from '../values';
+import { StringService } from '../../kernel/string.service';
+import { entriesOf, idKey, isSet, toNumber } from '../../kernel/fields';
+import { OptionRow, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
-  PreparedOption,
   ProductView,
-  entriesOf,
   isFormValid,
   isRequired,
   offeredChoices,
+  ImageAddress,
+  freshSelection,
   prepareProduct,
   pricesVisible,
   relatedProducts,
 } from './prepare';
 
 const ADDED_NOTICE_MS = 1000;
-
-let swiper: Promise<void> | undefined;
-
-/** Swiper's element build comes with this screen only, on first use. */
-function loadSwiper(): Promise<void> {
-  swiper ??= import('swiper/element/bundle').then((m) => m.register());
-  return swiper;
-}
-
-interface OptionRow {
-  option: PreparedOption;
-  key: string;
-  required: boolean;
-  choices: OfferedChoice[];
-}
 
 /** One product: pictures, price, options and quantity, details, and the add-to-cart bar. */
 @Component({
@@ -103,11 +87,7 @@ interface OptionRow {
     IonLabel,
     IonSelect,
     IonSelectOption,
-    IonRadioGroup,
-    IonRadio,
-    IonCheckbox,
     IonInput,
-    IonTextarea,
     IonThumbnail,
     IonButton,
     IonButtons,
@@ -118,8 +98,10 @@ interface OptionRow {
     IonToolbar,
     IonTitle,
     LazyImage,
+    ProductOptionField,
     PriceBlock,
     RichText,
+    SlideBox,
     MoneyPipe,
     HideBarsOnScroll,
   ],
@@ -139,21 +121,36 @@ export class ProductDetailCtrl {
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
-  private readonly slideBox = viewChild<ElementRef<SwiperContainer>>('slideBox');
+  private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
-  protected readonly setup = inject(SettingService).getSettings();
-  protected readonly symbol = this.storage.get('currency', '');
-  protected readonly telephone = `tel: ${this.setup?.settings?.config_telephone ?? ''}`;
+  private readonly setup = inject(SettingService);
+  protected readonly symbol = inject(CurrencyService).symbol;
+  protected readonly telephone = computed(() => `tel: ${this.setup.telephone()}`);
 
   /** The cached record itself; the shopper's choices are written into it. */
   private record: ProductRecord | undefined;
   /** The same record, for the fields the screen shows as they are. */
   protected readonly product = signal<ProductRecord | undefined>(undefined);
-  protected readonly view = signal<ProductView | undefined>(undefined);
-  protected readonly related = signal<(ProductListItem & { thumb: string })[]>([]);
+  /** Drawn again when the setup arrives (a deep link may open the screen before it). */
+  protected readonly view = computed<ProductView | undefined>(() => {
+    const record = this.product();
+    if (!record) return undefined;
+    const settings = this.setup.settings();
+    const visible = pricesVisible(
+      this.setup.customerPrice(),
+      this.storage.get(STORAGE_KEYS.customerLogged),
+      this.auth.isAuthenticated(),
+    );
+    return prepareProduct(record, { settings, pricesVisible: visible, image: this.image() });
+  });
+  protected readonly related = computed<(ProductListItem & { thumb: string })[]>(() => {
+    const record = this.product();
+    if (!record || this.strings.isEmptyObject(record.related)) return [];
+    return relatedProducts(record, this.image());
+  });
   protected readonly added = signal(false);
   protected readonly viewedImage = signal<string | null>(null);
   /** What the quantity number field holds (stock above the select's limit). */
@@ -164,7 +161,7 @@ export class ProductDetailCtrl {
       option,
       key: idKey(option.product_option_id),
       required: isRequired(option),
-      choices: offeredChoices(option, this.symbol),
+      choices: offeredChoices(option, this.symbol()),
     })),
   );
   protected readonly shownPrice = computed(() => {
@@ -182,62 +179,37 @@ export class ProductDetailCtrl {
 
   constructor() {
     addIcons({ call, cart, checkmarkCircle, close, heartOutline, shareSocialOutline });
+    // Slides drawn anew (the setup arrived, another product) are measured again.
+    effect(() => {
+      this.view();
+      afterNextRender(() => this.slideBox()?.measure(), { injector: this.injector });
+    });
     void this.load();
   }
 
+  /** Image addresses need the setup's image base; read again once the setup is there. */
+  private image(): ImageAddress {
+    this.setup.record();
+    return (path, w, h) => this.strings.encodePath(path, w, h);
+  }
+
   private async load(): Promise<void> {
-    const cached = this.products.getRecord(this.productId);
-    if (cached) {
-      this.prepare(cached);
-      return;
-    }
-    this.busy.show();
-    const outcome = await this.products.get(this.productId);
-    if (!outcome.ok || outcome.response === null || typeof outcome.response !== 'object') {
-      this.busy.hide();
+    const fetching = !this.products.holds(this.productId);
+    if (fetching) this.busy.show();
+    const record = await this.products.product(this.productId);
+    if (fetching) this.busy.hide();
+    if (!record) {
       this.alerts.networkError('categories');
       return;
     }
-    this.products.setRecord(outcome.response);
-    this.prepare(outcome.response);
-    this.busy.hide();
-  }
-
-  private prepare(record: ProductRecord): void {
-    const settings = this.setup?.settings;
-    const visible = pricesVisible(
-      settings?.config_customer_price,
-      this.storage.get('customer_logged'),
-      this.auth.isAuthenticated(),
-    );
-    const image = (path: string | null | undefined, w: number, h: number) =>
-      this.strings.encodePath(path, w, h);
     this.record = record;
-    this.product.set(record);
-    this.view.set(prepareProduct(record, { settings, pricesVisible: visible, image }));
-    this.related.set(
-      this.strings.isEmptyObject(record.related) ? [] : relatedProducts(record, image),
-    );
+    freshSelection(record);
     this.typedQuantity = '1';
-    afterNextRender(() => void this.startSlideBox(), { injector: this.injector });
-  }
-
-  private async startSlideBox(): Promise<void> {
-    await loadSwiper();
-    const box = this.slideBox()?.nativeElement;
-    if (!box) return;
-    if (box.swiper) {
-      box.swiper.update();
-      return;
-    }
-    Object.assign(box, { slidesPerView: 1, loop: false, pagination: false });
-    box.initialize();
+    this.product.set(record);
   }
 
   protected showSlide(index: number): void {
-    const box = this.slideBox()?.nativeElement.swiper;
-    box?.slideTo(index);
-    box?.update();
+    this.slideBox()?.slideTo(index);
     void this.content()?.scrollToTop(300);
   }
 

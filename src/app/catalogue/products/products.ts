@@ -19,7 +19,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
-import { LocalStorage } from '../../shell/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
@@ -28,8 +27,8 @@ import { PriceBlock } from '../../ui/price-block';
 import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
 import type { CategoryRecord, ProductListItem } from '../records';
-import { FALLBACK_IMAGE, StringService } from '../string.service';
-import { appendUnique, idKey, isBlank, isSet, toNumber } from '../values';
+import { CurrencyService } from '../../kernel/currency.service';
+import { appendUnique, idKey, isSet } from '../../kernel/fields';
 
 export const SORT_CHOICES = [
   { value: '', label: 'Default' },
@@ -66,7 +65,6 @@ type Mode = 'append' | 'replace';
 export class ProductsCtrl {
   private readonly productService = inject(ProductService);
   private readonly categoryService = inject(CategoryService);
-  private readonly strings = inject(StringService);
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
   private readonly navigator = inject(Navigator);
@@ -77,7 +75,7 @@ export class ProductsCtrl {
   protected readonly sortChoices = SORT_CHOICES;
   protected readonly categoryId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
-  protected readonly symbol = inject(LocalStorage).get('currency', '');
+  protected readonly symbol = inject(CurrencyService).symbol;
   protected readonly category = signal<CategoryRecord | undefined>(undefined);
   protected readonly subcategories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly products = signal<ProductListItem[]>([]);
@@ -138,40 +136,15 @@ export class ProductsCtrl {
   }
 
   private async lookUpCategory(): Promise<void> {
-    const cached = this.categoryService.getCategoryDetail(this.categoryId);
-    if (cached) {
-      this.category.set(cached);
-      return;
-    }
-    const outcome = await this.categoryService.get(this.categoryId);
     // Without the record the screen goes on with no title and no picture.
-    if (!outcome.ok || !isRecord(outcome.response)) return;
-    const record = outcome.response;
-    if (!isBlank(record.image))
-      record.image = this.strings.encodePath(String(record.image), 300, 300);
-    this.categoryService.setCategoryDetail(record);
-    this.category.set(record);
+    const record = await this.categoryService.category(this.categoryId);
+    if (record) this.category.set(record);
   }
 
   private async lookUpSubcategories(): Promise<void> {
-    const cached = this.categoryService.getCategoryList(this.categoryId);
-    if (cached) {
-      this.subcategories.set(cached);
-      return;
-    }
-    const outcome = await this.categoryService.all(this.categoryId);
-    if (!outcome.ok) {
-      this.alerts.networkError('categories');
-      return;
-    }
-    const list = Array.isArray(outcome.response?._embedded?.category)
-      ? outcome.response._embedded.category
-      : [];
-    for (const sub of list) {
-      if (!isBlank(sub.image)) sub.image = this.strings.encodePath(String(sub.image), 300, 300);
-    }
-    this.categoryService.setCategories(this.categoryId, list);
-    this.subcategories.set(list);
+    const list = await this.categoryService.subcategories(this.categoryId);
+    if (list) this.subcategories.set(list);
+    else this.alerts.networkError('categories');
   }
 
   /** One page: the next one at the end of the list, or page 1 of a new sort. */
@@ -181,23 +154,17 @@ export class ProductsCtrl {
     const page = mode === 'replace' ? 1 : this.currentPage + 1;
     if (mode === 'replace') this.busy.show();
     this.inFlight = true;
-    const outcome = await this.productService.all(this.categoryId, '', this.sort(), page);
+    const answer = await this.productService.page(this.categoryId, this.sort(), page);
     if (generation !== this.generation) return;
     this.inFlight = false;
     if (mode === 'replace') this.busy.hide();
     // A failed page changes nothing, so the loader asks for it again when it fires next.
-    if (!outcome.ok || !isRecord(outcome.response)) return;
+    if (!answer) return;
 
-    const response = outcome.response;
-    this.pageCount = toNumber(response.page_count) || 0;
-    this.currentPage = toNumber(response.page) || page;
-    if (toNumber(response.total_items) === 0) this.message.set('There are no products to display');
-    const items = Array.isArray(response._embedded?.product) ? response._embedded.product : [];
-    for (const item of items) {
-      item.image = isBlank(item.image)
-        ? FALLBACK_IMAGE
-        : this.strings.encodePath(String(item.image), 150, 150);
-    }
+    this.pageCount = answer.pageCount;
+    this.currentPage = answer.page;
+    if (answer.totalItems === 0) this.message.set('There are no products to display');
+    const items = answer.items;
     if (mode === 'replace') {
       this.products.set(appendUnique([], items, byProductId));
       // A new order starts at its top; left at the old scroll position the shorter list would
@@ -228,7 +195,3 @@ export class ProductsCtrl {
 
 // A later page that repeats a product already listed adds only the new ones.
 const byProductId = (product: ProductListItem) => product.product_id;
-
-function isRecord<T>(value: T): value is T & object {
-  return value !== null && typeof value === 'object';
-}

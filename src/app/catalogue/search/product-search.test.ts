@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpService } from '../../remote/http.service';
 import { fakeNetwork } from '../../remote/testing/fake-network';
-import { LocalStorage } from '../../shell/local-storage';
-import { FALLBACK_IMAGE } from '../string.service';
+import { STORAGE_KEYS } from '../../kernel/storage-keys';
+import { LocalStorage } from '../../platform/local-storage';
+import { FALLBACK_IMAGE } from '../../kernel/string.service';
 import { ProductSearch } from './product-search';
 
 const item = (id: number, thumb = `catalog/p${id}.png`) => ({
@@ -19,7 +20,7 @@ const page = (ids: number[], total: number, pages: number) => ({
 });
 
 function setUp() {
-  TestBed.inject(LocalStorage).set('image_path', 'https://img.test/image/1');
+  TestBed.inject(LocalStorage).set(STORAGE_KEYS.imagePath, 'https://img.test/image/1');
   const net = fakeNetwork(TestBed.inject(HttpService));
   const search = TestBed.inject(ProductSearch);
   const shown = () => search.searchProducts().map((hit) => hit.product_id);

@@ -1,14 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ProductService } from '../product.service';
-import type { ProductSearchItem, ProductSearchResult } from '../records';
-import { FALLBACK_IMAGE, StringService } from '../string.service';
-import { appendUnique, isBlank, toNumber } from '../values';
+import { appendUnique } from '../../kernel/fields';
+import { ProductService, type SearchHit } from '../product.service';
 
 /** How long the filter bar waits after a keystroke before it reports the text. */
 export const SEARCH_PAUSE_MS = 300;
 
-/** A found product, its `thumb` already an image address. */
-export type SearchHit = ProductSearchItem & { thumb: string };
+export type { SearchHit } from '../product.service';
 
 /**
  * The product search over every screen: the pane's state and the paging of one text. Each new
@@ -17,7 +14,6 @@ export type SearchHit = ProductSearchItem & { thumb: string };
 @Injectable({ providedIn: 'root' })
 export class ProductSearch {
   private readonly products = inject(ProductService);
-  private readonly strings = inject(StringService);
 
   /** The results pane is shown. */
   readonly showResults = signal(false);
@@ -66,10 +62,9 @@ export class ProductSearch {
     const generation = this.generation;
     this.currentPage = page;
     this.loading = true;
-    const outcome = await this.products.search(this.text, page);
+    const result = await this.products.searchPage(this.text, page);
     if (generation !== this.generation) return;
     this.loading = false;
-    const result = outcome.ok ? readResult(outcome.response) : undefined;
     this.searchingIcon.set(false);
     if (!result) {
       this.networkError.set(true);
@@ -77,29 +72,12 @@ export class ProductSearch {
       return;
     }
     this.networkError.set(false);
-    const hits = result.products.map((product) => ({
-      ...product,
-      thumb: isBlank(product.thumb)
-        ? FALLBACK_IMAGE
-        : this.strings.encodePath(String(product.thumb), 150, 150),
-    }));
     // A later page that repeats a product already listed adds only the new ones.
-    this.searchProducts.update((shown) => appendUnique(shown, hits, (hit) => hit.product_id));
+    this.searchProducts.update((shown) =>
+      appendUnique(shown, result.hits, (hit) => hit.product_id),
+    );
     this.searchtotal.set(result.total);
     this.searchpage.set(result.pages);
     this.enableScroll.set(this.currentPage < result.pages);
   }
-}
-
-/** A search page of the expected shape, or undefined (which counts as a failed request). */
-function readResult(
-  response: unknown,
-): { products: ProductSearchItem[]; total: number; pages: number } | undefined {
-  if (response === null || typeof response !== 'object') return undefined;
-  const { products, total, pages } = response as Partial<ProductSearchResult>;
-  if (!Array.isArray(products)) return undefined;
-  const found = products.filter(
-    (item): item is ProductSearchItem => item !== null && typeof item === 'object',
-  );
-  return { products: found, total: toNumber(total) || 0, pages: toNumber(pages) || 0 };
 }

@@ -21,7 +21,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../shell/navigator';
 import { LazyImage } from '../../ui/lazy-image';
-import { idKey, isSet } from '../values';
+import { idKey, isSet } from '../../kernel/fields';
 import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search';
 
 /**

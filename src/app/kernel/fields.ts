@@ -37,3 +37,20 @@ export function appendUnique<T>(shown: T[], items: T[], id: (item: T) => unknown
   });
   return added.length > 0 ? [...shown, ...added] : shown;
 }
+
+/** A record of named fields (not null, not a list's absence). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object';
+}
+
+/** Lists from the store may come as arrays or as keyed maps. */
+export function entriesOf<T>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (isRecord(value)) return Object.values(value) as T[];
+  return [];
+}
+
+/** A flag as the store sends it: true, 1 and "1" are on; false, 0, "0" and anything else off. */
+export function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}

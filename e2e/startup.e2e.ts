@@ -1,15 +1,7 @@
-import { expect, test, type Request } from '@playwright/test';
-import { ACCESS_TOKEN, API, keepToken, openApp, storageKey } from './support.ts';
+import { expect, test } from '@playwright/test';
+import { ACCESS_TOKEN, API, apiRequests, keepToken, openApp, storageKey } from './support.ts';
 
 const SETUP = `${API}/get-setup`;
-
-function apiRequests(page: import('@playwright/test').Page): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(API)) seen.push(r);
-  });
-  return seen;
-}
 
 test.describe('start-up', () => {
   test('the first request is the setup load, by GET, with the merchant token', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SETTINGS } from '../config/settings';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 
 /** Marks each "/" of an image path in image server addresses. */
 export const FOLDER_MARKER = '_____intdir____';
@@ -25,7 +25,7 @@ export class StringService {
     return obj === null || obj === undefined || Object.keys(obj).length === 0;
   }
 
-  /** Hand-off B: the image base of this merchant. */
+  /** The image base of this merchant, kept for the next run. */
   setImageBase(merchantId: unknown): void {
     this.storage.set('image_path', `${SETTINGS.cdnUrl}/image/${String(merchantId)}`);
   }

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LocalStorage } from '../shell/local-storage';
-import type { StoreSettings } from '../shell/setup-record';
+import { Injectable, inject, signal } from '@angular/core';
+import { LocalStorage } from '../platform/local-storage';
+import { STORAGE_KEYS } from './storage-keys';
 
 /**
  * Currency symbols by lower-case code; null where the currency has no symbol of its own.
@@ -195,9 +195,13 @@ export const CURRENCY_SYMBOLS: Readonly<Record<string, string | null>> = Object.
   zwl: '$',
 });
 
+/** Owns the symbol of the store's currency; the last run's symbol stands until the setup arrives. */
 @Injectable({ providedIn: 'root' })
 export class CurrencyService {
   private readonly storage = inject(LocalStorage);
+  private readonly current = signal(this.storage.get(STORAGE_KEYS.currency, ''));
+  /** The symbol prices are shown with; the empty text when the currency has none. */
+  readonly symbol = this.current.asReadonly();
 
   /** The symbol of a lower-case code; nothing for an unknown code or one without a symbol. */
   getSymbol(code: string): string | undefined {
@@ -206,9 +210,11 @@ export class CurrencyService {
       : undefined;
   }
 
-  /** Hand-off A: the symbol of the store's currency goes under "currency", the empty text if none. */
-  storeCurrency(settings: StoreSettings | undefined): void {
+  /** Takes the store's currency from its settings, and keeps the symbol for the next run. */
+  storeCurrency(settings: { config_currency?: unknown } | undefined): void {
     const code = typeof settings?.config_currency === 'string' ? settings.config_currency : '';
-    this.storage.set('currency', this.getSymbol(code.toLowerCase()) ?? '');
+    const symbol = this.getSymbol(code.toLowerCase()) ?? '';
+    this.current.set(symbol);
+    this.storage.set(STORAGE_KEYS.currency, symbol);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../config/settings';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { StringService } from './string.service';
 
 const BASE = 'https://img.example/image/77';

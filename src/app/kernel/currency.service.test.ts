@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalStorage } from '../shell/local-storage';
+import { LocalStorage } from '../platform/local-storage';
 import { CURRENCY_SYMBOLS, CurrencyService } from './currency.service';
 
 describe('currency table', () => {
@@ -41,7 +41,7 @@ describe('currency table', () => {
   });
 });
 
-describe('hand-off A', () => {
+describe('the store currency', () => {
   it.each([
     [{ config_currency: 'USD' }, '$'],
     [{ config_currency: 'Gbp' }, '£'],
@@ -49,10 +49,12 @@ describe('hand-off A', () => {
     [{ config_currency: 'ZZZ' }, ''],
     [{}, ''],
     [undefined, ''],
-  ])('with %o stores %j under "currency"', (settings, stored) => {
+  ])('with %o shows %j and keeps it under "currency"', (settings, stored) => {
     const storage = TestBed.inject(LocalStorage);
     storage.set('currency', 'stale');
-    TestBed.inject(CurrencyService).storeCurrency(settings);
+    const currency = TestBed.inject(CurrencyService);
+    currency.storeCurrency(settings);
+    expect(currency.symbol()).toBe(stored);
     expect(storage.get('currency')).toBe(stored);
   });
 });

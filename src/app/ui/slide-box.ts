@@ -24,7 +24,8 @@ const PAGER_STYLES = `
 
 /**
  * A Swiper slide box: `<swiper-container appSlideBox init="false" [loop]="true">`. The element is
- * set up once Swiper has arrived; until then the first slide stands alone (see the host styles).
+ * set up once Swiper has arrived; until then the first slide stands alone (see the global
+ * styles). Swiper's core and the pager module come in their own chunk, fetched on first use.
  */
 @Directive({ selector: 'swiper-container[appSlideBox]' })
 export class SlideBox {
@@ -41,8 +42,14 @@ export class SlideBox {
     afterNextRender(() => void this.start());
   }
 
-  /** Let the box measure its slides again (after the content around it changed). */
+  /** Let the box measure its slides again (after its slides or the content around it changed). */
   measure(): void {
+    this.el.swiper?.update();
+  }
+
+  /** Shows the slide at the index (counted from 0); nothing before Swiper has arrived. */
+  slideTo(index: number): void {
+    this.el.swiper?.slideTo(index);
     this.el.swiper?.update();
   }
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { keyValueStore } from '../platform/key-value-store';
+import { keyValueStore } from './key-value-store';
 
 /** The device's key-value storage, read synchronously. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LazyImage } from '../../ui/lazy-image';
+import type { OfferedChoice, PreparedOption } from './prepare';
+
+/** One option of the product as the screen offers it. */
+export interface OptionRow {
+  option: PreparedOption;
+  key: string;
+  required: boolean;
+  choices: OfferedChoice[];
+}
+
+/**
+ * One option of a product, drawn for its type: a list to pick from (select, radio, image), ticks
+ * (checkbox), or a text field. Names and labels are shown as text, never as HTML.
+ */
+@Component({
+  selector: 'app-product-option',
+  imports: [
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonRadioGroup,
+    IonRadio,
+    IonCheckbox,
+    IonInput,
+    IonTextarea,
+    LazyImage,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './product-option.html',
+  styleUrl: './product-option.scss',
+})
+export class ProductOptionField {
+  readonly row = input.required<OptionRow>();
+  /** A value picked from the list (select, radio, image). */
+  readonly chose = output<unknown>();
+  /** A checkbox choice ticked or cleared. */
+  readonly ticked = output<{ choice: OfferedChoice; checked: boolean }>();
+  /** The text of a text field as typed. */
+  readonly wrote = output<unknown>();
+}
