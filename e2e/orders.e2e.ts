@@ -1,10 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   API,
+  DEMO_CUSTOMER,
   STORE,
+  closePopup,
   keepToken,
   newCustomer,
   openApp,
+  popup,
   requestsTo,
   scrollToEnd,
   shownTitle,
@@ -12,7 +15,6 @@ import {
   tabButton,
 } from './support.ts';
 
-const DEMO = { email: 'demo@parcelwick.example', password: 'demo1234' };
 // One mug, no options: cheap to order.
 const PLAIN_MUG = 302;
 
@@ -39,7 +41,7 @@ interface Order {
 }
 
 async function demoToken(): Promise<string> {
-  const { body } = await storeApi<{ token: string }>('/login', { form: DEMO });
+  const { body } = await storeApi<{ token: string }>('/login', { form: DEMO_CUSTOMER });
   return body.token;
 }
 
@@ -265,11 +267,9 @@ test.describe('order history', () => {
     );
     const orderId = Number(/#(\d+)/.exec(await items(page).first().locator('h2').innerText())?.[1]);
     await items(page).first().click();
-    const popup = page.locator('ion-alert').filter({ visible: true });
-    await expect(popup).toContainText('Network Error');
-    await expect(popup).toContainText('Please check your internet connection and try again.');
+    await expect(popup(page)).toBeVisible();
     await expect(page.getByTestId('busy')).toBeVisible();
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Network Error', 'Please check your internet connection and try again.');
     await expect(page.getByTestId('busy')).toBeHidden();
     await expect(shownTitle(page)).toHaveText(['My Orders']);
     expect(orderId).toBeGreaterThan(0);
@@ -283,9 +283,7 @@ test.describe('order history', () => {
     await tabButton(page, 'Account').click();
     await expect(shownTitle(page)).toHaveText(['Account']);
     await page.locator('app-account ion-item').filter({ hasText: 'My Orders' }).click();
-    const popup = page.locator('ion-alert').filter({ visible: true });
-    await expect(popup).toContainText('Network Error');
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await closePopup(page, 'Network Error');
     await expect(shownTitle(page)).toHaveText(['Account']);
   });
 });
