@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,6 +11,7 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
 
 /** The customer's orders, newest first, page by page at the end of the list. */
@@ -24,8 +23,7 @@ import { OrderService, type OrderListItem } from '../order.service';
     IonList,
     IonItem,
     IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedLoader,
     MoneyPipe,
     HideBarsOnScroll,
   ],
@@ -50,13 +48,7 @@ import { OrderService, type OrderListItem } from '../order.service';
           </ion-item>
         }
       </ion-list>
-      <ion-infinite-scroll
-        threshold="1%"
-        [disabled]="!loadingEnabled()"
-        (ionInfinite)="loadMore($event)"
-      >
-        <ion-infinite-scroll-content loadingSpinner="crescent" />
-      </ion-infinite-scroll>
+      <app-paged-loader [enabled]="loadingEnabled()" [load]="loadMore" />
       @if (message()) {
         <h2 class="message ion-padding">{{ message() }}</h2>
       }
@@ -89,10 +81,8 @@ export class OrdersCtrl {
     void this.loadPage();
   }
 
-  protected loadMore(event: Event): void {
-    const loader = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.loadPage().then(() => loader?.complete());
-  }
+  /** The loader's request: the next page. */
+  protected readonly loadMore = () => this.loadPage();
 
   protected open(order: OrderListItem): void {
     void this.navigator.go('order', { orderId: idKey(order.order_id) });

@@ -10,8 +10,6 @@ import {
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +19,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigator } from '../../shell/navigator';
 import { LazyImage } from '../../ui/lazy-image';
+import { PagedLoader } from '../../ui/paged-loader';
 import { idKey, isSet } from '../../kernel/fields';
 import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search';
 
@@ -39,8 +38,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
     IonLabel,
     IonThumbnail,
     IonSpinner,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedLoader,
     LazyImage,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -88,13 +86,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
             </ion-item>
           }
         </ion-list>
-        <ion-infinite-scroll
-          threshold="1%"
-          [disabled]="!search.enableScroll()"
-          (ionInfinite)="loadMore($event)"
-        >
-          <ion-infinite-scroll-content loadingSpinner="crescent" />
-        </ion-infinite-scroll>
+        <app-paged-loader [enabled]="search.enableScroll()" [load]="loadMore" />
       </ion-content>
     }
   `,
@@ -175,10 +167,7 @@ export class SearchOverlay {
     void this.navigator.goToAddress(`#/productinfo/${idKey(hit.product_id)}`);
   }
 
-  protected loadMore(event: Event): void {
-    const loader = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.search.loadMore().then(() => loader?.complete());
-  }
+  protected readonly loadMore = () => this.search.loadMore();
 
   protected key(hit: SearchHit): string {
     return idKey(hit.product_id);
