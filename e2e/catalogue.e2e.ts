@@ -267,12 +267,18 @@ test.describe('product list', () => {
       'Price (High > Low)',
     ]);
     let release: () => void = () => undefined;
+    let held: () => void = () => undefined;
+    const requestHeld = new Promise<void>((done) => (held = done));
     await page.route('**/v1/product?category_id=1&filter=&sort=asc&page=1', async (route) => {
-      await new Promise<void>((done) => (release = done));
+      const gate = new Promise<void>((done) => (release = done));
+      held();
+      await gate;
       await route.continue();
     });
     await select.selectOption({ label: 'Name (A - Z)' });
     await expect(page.getByTestId('busy')).toBeVisible();
+    // Let the page go only once it is asked for; the indicator may show a moment before.
+    await requestHeld;
     release();
     await expect(page.getByTestId('busy')).toBeHidden();
     await expect(items).toHaveCount(10);
