@@ -287,3 +287,21 @@ test.describe('order history', () => {
     await expect(shownTitle(page)).toHaveText(['Account']);
   });
 });
+
+test.describe('order history on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 2600 } });
+
+  test('pages that leave the end of the list in view are followed by the next at once', async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    const placed = [await placeOrder(customer.token), await placeOrder(customer.token)];
+    const asked = requestsTo(page, '/order?');
+    await openOrders(page, customer.token);
+    await expect(items(page).locator('h2')).toHaveText(
+      placed.reverse().map((id) => new RegExp(`^Order #${id} : `)),
+    );
+    await page.waitForTimeout(300);
+    expect(asked).toEqual(['/order?page=1']);
+  });
+});

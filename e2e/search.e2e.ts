@@ -90,17 +90,20 @@ test.describe('product search', () => {
     await openApp(page);
     await openFilterBar(page);
     await searchFor(page, 'er');
-    await expect(hits(page)).toHaveCount(10);
+    await expect(hits(page).first()).toBeVisible();
     // Prices are the server's texts as they are.
     const shown = first.products[0];
     await expect(hits(page).first()).toContainText(shown.name);
     await expect(hits(page).first().getByTestId('search-price')).toHaveText(
       shown.special ? `${shown.price} ${shown.special}` : shown.price,
     );
-    await scrollToEnd(overlay(page));
-    await expect(hits(page)).toHaveCount(20);
-    await scrollToEnd(overlay(page));
-    await expect(hits(page)).toHaveCount(first.total);
+    // Ten results may not fill the pane, and then the next page comes without scrolling.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(overlay(page));
+        return hits(page).count();
+      })
+      .toBe(first.total);
     await expect(pane(page).locator('ion-infinite-scroll')).not.toHaveClass(
       /infinite-scroll-enabled/,
     );
@@ -181,5 +184,22 @@ test.describe('product search', () => {
     await expect(filterBar(page)).toHaveCount(0);
     await expect(pane(page)).toHaveCount(0);
     await expect(detail).toBeVisible();
+  });
+});
+
+test.describe('product search on a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 2600 } });
+
+  test('pages that leave the end of the list in view are followed by the next at once', async ({
+    page,
+  }) => {
+    const first = await found('er');
+    const asked = searches(page);
+    await openApp(page);
+    await openFilterBar(page);
+    await searchFor(page, 'er');
+    await expect(hits(page)).toHaveCount(first.total);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([query('er', 1), query('er', 2), query('er', 3)]);
   });
 });

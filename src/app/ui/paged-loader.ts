@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 
@@ -12,7 +22,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-infinite-scroll threshold="1%" [disabled]="!enabled()" (ionInfinite)="more($event)">
+    <ion-infinite-scroll threshold="1%" [disabled]="!enabled()" (ionInfinite)="more()">
       <ion-infinite-scroll-content loadingSpinner="crescent" />
     </ion-infinite-scroll>
   `,
@@ -20,11 +30,42 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 export class PagedLoader {
   /** Whether there are pages left to ask for. */
   readonly enabled = input(true);
-  /** Asks for the next page. */
-  readonly load = input.required<() => Promise<unknown>>();
+  /** Asks for the next page; true when one arrived, so the loader may go on filling the view. */
+  readonly load = input.required<() => Promise<boolean>>();
 
-  protected more(event: Event): void {
-    const loader = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.load()().finally(() => loader?.complete());
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly loader = viewChild.required(IonInfiniteScroll, { read: ElementRef });
+  private loading = false;
+
+  constructor() {
+    // The toolkit's loader fires only on scrolling: an empty list, or a page too short to
+    // scroll, is followed by the next page at once.
+    effect(() => {
+      if (this.enabled()) this.fillViewSoon();
+    });
+  }
+
+  protected more(): void {
+    if (this.loading) return;
+    this.loading = true;
+    void this.load()().then((arrived) => {
+      this.loading = false;
+      void (this.loader().nativeElement as HTMLIonInfiniteScrollElement).complete();
+      // After a failure the screen has had its say; asking again at once would repeat it.
+      if (arrived) this.fillViewSoon();
+    });
+  }
+
+  private fillViewSoon(): void {
+    afterNextRender(() => void this.fillView(), { injector: this.injector });
+  }
+
+  private async fillView(): Promise<void> {
+    const content = this.host.closest('ion-content');
+    if (!content || !this.enabled() || this.loading) return;
+    const scroller = await content.getScrollElement();
+    const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (this.enabled() && end <= scroller.clientHeight * 0.01) this.more();
   }
 }

@@ -76,11 +76,6 @@ export class OrdersCtrl {
   private pageCount = 0;
   private loading = false;
 
-  constructor() {
-    // The loader's first firing: the end of the empty list is in view.
-    void this.loadPage();
-  }
-
   /** The loader's request: the next page. */
   protected readonly loadMore = () => this.loadPage();
 
@@ -92,15 +87,16 @@ export class OrdersCtrl {
     return idKey(order.order_id);
   }
 
-  private async loadPage(): Promise<void> {
-    if (this.loading) return;
+  /** The next page; true when it arrived. The loader asks for page 1 as the screen opens. */
+  private async loadPage(): Promise<boolean> {
+    if (this.loading) return false;
     this.loading = true;
     const page = await this.service.page(this.currentPage + 1);
     this.loading = false;
     if (!page) {
       // What was listed stays; the shopper is taken back to the account menu.
       this.alerts.networkError();
-      return;
+      return false;
     }
     this.pageCount = page.pageCount;
     this.currentPage = page.page;
@@ -108,5 +104,6 @@ export class OrdersCtrl {
     // A new order can shift the pages between two loads: an order already listed stays once.
     this.orders.update((shown) => appendUnique(shown, page.items, (order) => order.order_id));
     this.loadingEnabled.set(this.currentPage < this.pageCount);
+    return true;
   }
 }

@@ -35,9 +35,9 @@ export class ProductSearch {
   private loading = false;
 
   /** A reported change of the filter bar's text; the empty text changes nothing. */
-  textChanged(text: string | null | undefined): Promise<void> {
+  textChanged(text: string | null | undefined): Promise<boolean> {
     const query = text ?? '';
-    if (query === '') return Promise.resolve();
+    if (query === '') return Promise.resolve(false);
     this.text = query;
     this.generation++;
     this.showResults.set(true);
@@ -48,9 +48,9 @@ export class ProductSearch {
     return this.load(1);
   }
 
-  /** The pane's loader: the next page of the current text. */
-  loadMore(): Promise<void> {
-    if (this.loading || this.text === '') return Promise.resolve();
+  /** The pane's loader: the next page of the current text; true when it arrived. */
+  loadMore(): Promise<boolean> {
+    if (this.loading || this.text === '') return Promise.resolve(false);
     return this.load(this.currentPage + 1);
   }
 
@@ -58,18 +58,19 @@ export class ProductSearch {
     this.showResults.set(false);
   }
 
-  private async load(page: number): Promise<void> {
+  /** Page p of the current text; true when it arrived and was listed. */
+  private async load(page: number): Promise<boolean> {
     const generation = this.generation;
     this.currentPage = page;
     this.loading = true;
     const result = await this.products.searchPage(this.text, page);
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) return false;
     this.loading = false;
     this.searchingIcon.set(false);
     if (!result) {
       this.networkError.set(true);
       this.showResults.set(false);
-      return;
+      return false;
     }
     this.networkError.set(false);
     // A later page that repeats a product already listed adds only the new ones.
@@ -79,5 +80,6 @@ export class ProductSearch {
     this.searchtotal.set(result.total);
     this.searchpage.set(result.pages);
     this.enableScroll.set(this.currentPage < result.pages);
+    return true;
   }
 }
