@@ -86,7 +86,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
     <!-- The search comes with its first use; its results stay for the run in ProductSearch. -->
     @defer (when state.filterBarShown()) {
       @if (state.filterBarShown()) {
-        <app-search-overlay (closed)="state.filterBarShown.set(false)" />
+        <app-search-overlay (closed)="state.hideFilterBar()" />
       }
     }
   `,
