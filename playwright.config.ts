@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from './scripts/chromium.ts';
-import { E2E_APP_PORT, E2E_STORE_PORT } from './e2e/ports.ts';
+import { E2E_APP, E2E_APP_PORT, E2E_STORE, E2E_STORE_PORT } from './e2e/ports.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,22 +14,25 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
-    baseURL: `http://localhost:${E2E_APP_PORT}`,
+    baseURL: E2E_APP,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },
+    // The built app installs a service worker, whose cached answers Playwright's request routing
+    // would not see; only the offline test lets it run.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },
   webServer: [
     {
       command: `node store/server.ts --port ${E2E_STORE_PORT} --db .data/e2e.sqlite --fresh`,
-      url: `http://127.0.0.1:${E2E_STORE_PORT}/v1/get-setup`,
+      url: `${E2E_STORE}/v1/get-setup`,
       reuseExistingServer: false,
       timeout: 60_000,
       stdout: 'ignore',
     },
     {
       command: `node scripts/serve-static.ts dist/e2e/browser ${E2E_APP_PORT}`,
-      url: `http://localhost:${E2E_APP_PORT}/`,
+      url: `${E2E_APP}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -8,19 +8,16 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
-import {
-  demoSettingsFor,
-  projectRoot,
-  readShopFile,
-  shopFileFromEnv,
-  writeSettingsModule,
-} from '../scripts/shop-settings.ts';
+import { DEMO_HOST, demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
+import { prepareBuild } from '../scripts/web-app.ts';
 
-const STORE_PORT = 8191;
-const APP_PORT = 8291;
+// BENCH_STORE_PORT and BENCH_APP_PORT move them, so that two checkouts can measure side by side.
+const STORE_PORT = Number(process.env['BENCH_STORE_PORT'] ?? 8191);
+const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const OUT = 'dist/bench';
-const store = `http://127.0.0.1:${STORE_PORT}`;
+const store = `http://${DEMO_HOST}:${STORE_PORT}`;
+const app = `http://${DEMO_HOST}:${APP_PORT}`;
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -82,7 +79,7 @@ async function browseCounts(
   const visible = (selector: string) =>
     page.locator(`.ion-page:not(.ion-page-hidden) ${selector}`).first();
   await step('home', async () => {
-    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.goto(`${app}/`);
     await page.waitForSelector('app-home [data-ready="yes"]', { state: 'attached' });
   });
   await step('category list', () =>
@@ -102,12 +99,12 @@ async function browseCounts(
   return rows;
 }
 
-writeSettingsModule(demoSettingsFor(store));
-const build = spawnSync('npx', ['ng', 'build', '--output-path', OUT], {
-  cwd: projectRoot,
-  stdio: 'inherit',
-});
-writeSettingsModule(readShopFile(shopFileFromEnv()));
+await prepareBuild('bench', demoSettingsFor(store));
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', '--output-path', OUT, '--configuration', 'production,bench'],
+  { cwd: projectRoot, stdio: 'inherit' },
+);
 if (build.status !== 0) {
   console.log('bench: build failed, nothing measured');
   process.exit(0);
@@ -154,7 +151,7 @@ try {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.goto(`${app}/`);
     times.push(await timeUntil(page, 'app-home [data-ready="yes"]'));
     await page.waitForFunction(
       () => (window as unknown as { __marks: Record<string, number> }).__marks['widget'],

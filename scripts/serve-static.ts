@@ -1,7 +1,8 @@
-// Serves a built app folder on localhost, with index.html for unknown paths.
+// Serves a built app folder on the demo's host (127.0.0.1), with index.html for unknown paths.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { DEMO_HOST } from './shop-settings.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +10,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.svg': 'image/svg+xml',
@@ -16,7 +18,7 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export function serveStatic(root: string, port: number, host = 'localhost') {
+export function serveStatic(root: string, port: number, host = DEMO_HOST) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
@@ -48,5 +50,5 @@ export function serveStatic(root: string, port: number, host = 'localhost') {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [root = 'dist/shop/browser', port = '8200'] = process.argv.slice(2);
   await serveStatic(root, Number(port));
-  console.log(`serving ${root} on http://localhost:${port}`);
+  console.log(`serving ${root} on http://${DEMO_HOST}:${port}`);
 }

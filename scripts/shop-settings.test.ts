@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { renderSettingsModule, validateSettings } from './shop-settings.ts';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  iconFileProblem,
+  readShopFile,
+  renderSettingsModule,
+  validateSettings,
+} from './shop-settings.ts';
 
 const good = {
   accessToken: '3f8a1c6e9b2d4f70a5c8e1b3d6f9a2c4',
@@ -9,6 +18,10 @@ const good = {
   pushSenderId: '48213507716',
   serviceSiteUrl: 'https://parcelwick.example',
   serviceSiteName: 'Parcelwick',
+  appId: 'com.example.shop',
+  appName: 'Example Shop',
+  icon: 'example-icon.png',
+  themeColor: '#1f5fae',
 };
 
 describe('shop settings', () => {
@@ -17,6 +30,7 @@ describe('shop settings', () => {
       ...good,
       adPublisherIdAndroid: '',
       adPublisherIdIos: '',
+      siteUrl: good.baseUrl,
     });
   });
 
@@ -39,6 +53,28 @@ describe('shop settings', () => {
     ['a push sender with letters', { pushSenderId: '4821350771x' }, /pushSenderId/],
     ['ads without publisher identifiers', { showAds: true }, /adPublisherId/],
     ['a missing site name', { serviceSiteName: undefined }, /serviceSiteName/],
+    ['a missing app id', { appId: undefined }, /appId must be a text/],
+    ['an app id of one part', { appId: 'shop' }, /appId must be two or more dotted parts/],
+    ['an app id with a hyphen', { appId: 'com.example.my-shop' }, /appId must be two/],
+    ['an app id with an underscore', { appId: 'com.example.my_shop' }, /appId must be two/],
+    ['an app id part starting with a digit', { appId: 'com.1shop.app' }, /appId must be two/],
+    ['an app id with an empty part', { appId: 'com..shop' }, /appId must be two/],
+    ['an app id with a reserved word', { appId: 'com.new.shop' }, /reserved word "new"/],
+    ['a missing app name', { appName: undefined }, /appName must be a text/],
+    ['a blank app name', { appName: '  ' }, /appName must be 1 to 30/],
+    ['an app name of 31 characters', { appName: 'x'.repeat(31) }, /appName must be 1 to 30/],
+    ['an app name with markup', { appName: 'Shop <b>' }, /appName must be 1 to 30/],
+    ['a missing icon', { icon: undefined }, /icon must be a text/],
+    ['an icon that is no PNG', { icon: 'logo.svg' }, /icon must name a PNG file/],
+    ['a missing theme colour', { themeColor: undefined }, /themeColor must be a text/],
+    ['a theme colour by name', { themeColor: 'blue' }, /themeColor must be a colour/],
+    ['a short theme colour', { themeColor: '#fff' }, /themeColor must be a colour/],
+    ['a plain-http site', { siteUrl: 'http://shop.example.com' }, /siteUrl must use https/],
+    [
+      'a site with a path',
+      { siteUrl: 'https://shop.example.com/store' },
+      /siteUrl must be a scheme/,
+    ],
   ])('refuses %s', (_name, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
   });
@@ -50,6 +86,30 @@ describe('shop settings', () => {
     },
   );
 
+  it.each([
+    ['an app id with capitals and digits', { appId: 'com.Example2.Shop' }],
+    ['an app id of many parts', { appId: 'uk.co.example.shop' }],
+    ['an app name of 30 characters', { appName: 'x'.repeat(30) }],
+    ['an app name with accents and an apostrophe', { appName: "Zoë's Shop" }],
+    ['a theme colour in capitals', { themeColor: '#1F5FAE' }],
+    ['a site of its own', { siteUrl: 'https://www.example.com' }],
+  ])('accepts %s', (_name, change) => {
+    expect(() => validateSettings({ ...good, ...change })).not.toThrow();
+  });
+
+  it('keeps the native-only settings out of the module the app imports', () => {
+    const module = renderSettingsModule(validateSettings(good));
+    for (const key of ['appId', 'appName', 'icon', 'themeColor']) expect(module).not.toContain(key);
+    expect(module).toContain('"siteUrl": "https://shop.example.com"');
+  });
+
+  it('allows http for a named demo host only when asked', () => {
+    const phone = { ...good, baseUrl: 'http://10.0.2.2:8080' };
+    expect(() => validateSettings(phone)).toThrow(/baseUrl must use https/);
+    expect(validateSettings(phone, { httpHost: '10.0.2.2' }).baseUrl).toBe('http://10.0.2.2:8080');
+    expect(() => validateSettings(phone, { httpHost: '10.0.2.3' })).toThrow(/baseUrl/);
+  });
+
   it('names every problem at once', () => {
     expect(() => validateSettings({ ...good, accessToken: 'x', pushSenderId: '1' })).toThrow(
       /accessToken[\s\S]*pushSenderId/,
@@ -60,5 +120,54 @@ describe('shop settings', () => {
     expect(renderSettingsModule(validateSettings(good))).toContain(
       '"baseUrl": "https://shop.example.com"',
     );
+  });
+});
+
+describe('icon file', () => {
+  let dir: string;
+  const png = async (name: string, width: number, height: number) => {
+    const file = join(dir, name);
+    await sharp({ create: { width, height, channels: 3, background: '#1f5fae' } })
+      .png()
+      .toFile(file);
+    return file;
+  };
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'shop-icon-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a square PNG of 1024 pixels', 1024, 1024, null],
+    ['a larger square PNG', 2048, 2048, null],
+    ['a PNG of 512 pixels', 512, 512, /at least 1024 x 1024 pixels, got 512 x 512/],
+    ['a wide PNG', 2048, 1024, /must be square/],
+  ])('judges %s', async (name, width, height, problem) => {
+    const result = iconFileProblem(await png(`${name}.png`, width, height));
+    if (problem === null) expect(result).toBeNull();
+    else expect(result).toMatch(problem);
+  });
+
+  it('refuses a missing file and a file that is no PNG', () => {
+    writeFileSync(join(dir, 'fake.png'), 'GIF89a not a png at all, only text');
+    expect(iconFileProblem(join(dir, 'none.png'))).toMatch(/icon file .*none\.png is missing/);
+    expect(iconFileProblem(join(dir, 'fake.png'))).toMatch(/is not a PNG image/);
+  });
+
+  it('finds the icon beside the shop file and stops on a missing one with the other problems', async () => {
+    await png('logo.png', 1024, 1024);
+    writeFileSync(join(dir, 'shop.json'), JSON.stringify({ ...good, icon: 'logo.png' }));
+    expect(readShopFile(join(dir, 'shop.json')).icon).toBe(join(dir, 'logo.png'));
+    writeFileSync(
+      join(dir, 'bad.json'),
+      JSON.stringify({ ...good, icon: 'gone.png', appId: 'shop' }),
+    );
+    expect(() => readShopFile(join(dir, 'bad.json'))).toThrow(/appId[\s\S]*gone\.png is missing/);
+  });
+
+  it('accepts the demo shop as it stands', () => {
+    expect(() =>
+      readShopFile(new URL('../shop/demo.json', import.meta.url).pathname),
+    ).not.toThrow();
   });
 });

@@ -1,17 +1,21 @@
 // Build-time settings of one shop: read from a shop configuration file, checked, and written
 // into the app as a generated module. A bad file stops the build with every problem listed.
-import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const defaultShopFile = resolve(projectRoot, 'shop/demo.json');
 export const generatedFile = resolve(projectRoot, 'src/app/config/settings.generated.ts');
+/** Where the builds of npm start, the browser tests and the benchmark find their own settings. */
+export const variantDir = resolve(projectRoot, '.angular/shop-settings');
 
-export interface ShopSettings {
+/** What the app itself is built with (the generated module); the rest is for the native projects. */
+export interface AppSettings {
   accessToken: string;
   baseUrl: string;
   cdnUrl: string;
+  siteUrl: string;
   showAds: boolean;
   adPublisherIdAndroid: string;
   adPublisherIdIos: string;
@@ -20,9 +24,47 @@ export interface ShopSettings {
   serviceSiteName: string;
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1']);
+export interface ShopSettings extends AppSettings {
+  /** Reverse-domain identifier of the phone app in both stores. */
+  appId: string;
+  /** The name under the icon on the home screen. */
+  appName: string;
+  /** Absolute path of the square PNG every icon and splash screen is made from. */
+  icon: string;
+  /** Brand colour: icon and splash background, the web app's theme colour. */
+  themeColor: string;
+}
 
-function originProblem(name: string, value: unknown, requireHttps: boolean): string | null {
+const APP_FIELDS = [
+  'accessToken',
+  'baseUrl',
+  'cdnUrl',
+  'siteUrl',
+  'showAds',
+  'adPublisherIdAndroid',
+  'adPublisherIdIos',
+  'pushSenderId',
+  'serviceSiteUrl',
+  'serviceSiteName',
+] as const satisfies readonly (keyof AppSettings)[];
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1']);
+/** Smallest icon source the stores' largest icon (1024 x 1024) can be made from. */
+export const MIN_ICON_SIZE = 1024;
+
+export interface CheckOptions {
+  /** One more host allowed over http: the demo store as a phone reaches it (debug builds only). */
+  httpHost?: string;
+  /** Problems of the icon file, checked where the file can be read. */
+  iconProblem?: (icon: string) => string | null;
+}
+
+function originProblem(
+  name: string,
+  value: unknown,
+  requireHttps: boolean,
+  httpHost?: string,
+): string | null {
   if (typeof value !== 'string' || value === '') return `${name} must be an absolute address`;
   let url: URL;
   try {
@@ -33,7 +75,8 @@ function originProblem(name: string, value: unknown, requireHttps: boolean): str
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return `${name} must use https, got "${value}"`;
   }
-  if (requireHttps && url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
+  const httpAllowed = LOOPBACK.has(url.hostname) || url.hostname === httpHost;
+  if (requireHttps && url.protocol === 'http:' && !httpAllowed) {
     return `${name} must use https (http only for localhost or 127.0.0.1), got "${value}"`;
   }
   if (value.endsWith('/')) return `${name} must not end with a slash, got "${value}"`;
@@ -43,8 +86,35 @@ function originProblem(name: string, value: unknown, requireHttps: boolean): str
   return null;
 }
 
+// Words Java (and so an Android package) does not accept as a part of an identifier.
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends false final finally float for goto if implements import instanceof int ' +
+    'interface long native new null package private protected public return short static ' +
+    'strictfp super switch synchronized this throw throws transient true try void volatile while'
+  ).split(' '),
+);
+
+/** Why an app id fits neither store, or null: both accept letters and digits in dotted parts. */
+export function appIdProblem(value: unknown): string | null {
+  if (typeof value !== 'string' || value === '')
+    return 'appId must be a text such as "com.example.shop"';
+  const parts = value.split('.');
+  if (
+    value.length > 150 ||
+    parts.length < 2 ||
+    parts.some((p) => !/^[A-Za-z][A-Za-z0-9]*$/.test(p))
+  ) {
+    return `appId must be two or more dotted parts of letters and digits, each starting with a letter (such as "com.example.shop"), got "${value}"`;
+  }
+  const keyword = parts.find((p) => JAVA_KEYWORDS.has(p));
+  if (keyword) return `appId must not use the reserved word "${keyword}" as a part, got "${value}"`;
+  return null;
+}
+
 /** Gives the checked settings, or throws one error naming every problem. */
-export function validateSettings(raw: unknown): ShopSettings {
+export function validateSettings(raw: unknown, options: CheckOptions = {}): ShopSettings {
   const problems: string[] = [];
   const s = (raw ?? {}) as Record<string, unknown>;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
@@ -63,10 +133,17 @@ export function validateSettings(raw: unknown): ShopSettings {
   if (accessToken && !/^[0-9a-f]{32}$/.test(accessToken)) {
     problems.push('accessToken must be 32 lowercase hexadecimal characters');
   }
-  const baseProblem = originProblem('baseUrl', s['baseUrl'], true);
+  const baseProblem = originProblem('baseUrl', s['baseUrl'], true, options.httpHost);
   if (baseProblem) problems.push(baseProblem);
   const cdnProblem = originProblem('cdnUrl', s['cdnUrl'], false);
   if (cdnProblem) problems.push(cdnProblem);
+  const baseUrl = typeof s['baseUrl'] === 'string' ? s['baseUrl'] : '';
+  // The store's web site (its product links open in the app); the API server's unless told.
+  const siteUrl = s['siteUrl'] ?? baseUrl;
+  if (s['siteUrl'] !== undefined) {
+    const siteProblem = originProblem('siteUrl', siteUrl, true, options.httpHost);
+    if (siteProblem) problems.push(siteProblem);
+  }
   const showAds = s['showAds'] ?? false;
   if (typeof showAds !== 'boolean') problems.push('showAds must be true or false');
   const pushSenderId = text('pushSenderId', true);
@@ -81,16 +158,43 @@ export function validateSettings(raw: unknown): ShopSettings {
       problems.push(`serviceSiteUrl must be an absolute address, got "${serviceSiteUrl}"`);
     }
   }
+  const idProblem = appIdProblem(s['appId']);
+  if (idProblem) problems.push(idProblem);
+  const appName = text('appName', true).trim();
+  if (
+    typeof s['appName'] === 'string' &&
+    (appName === '' || appName.length > 30 || /[\p{Cc}<>&"]/u.test(appName))
+  ) {
+    problems.push(
+      `appName must be 1 to 30 characters without control characters or <>&", got "${String(s['appName'])}"`,
+    );
+  }
+  const icon = text('icon', true);
+  if (typeof s['icon'] === 'string') {
+    const iconProblem = !icon.toLowerCase().endsWith('.png')
+      ? `icon must name a PNG file, got "${icon}"`
+      : (options.iconProblem?.(icon) ?? null);
+    if (iconProblem) problems.push(iconProblem);
+  }
+  const themeColor = text('themeColor', true);
+  if (typeof s['themeColor'] === 'string' && !/^#[0-9a-fA-F]{6}$/.test(themeColor)) {
+    problems.push(`themeColor must be a colour such as "#1f5fae", got "${themeColor}"`);
+  }
   const settings: ShopSettings = {
     accessToken,
-    baseUrl: typeof s['baseUrl'] === 'string' ? s['baseUrl'] : '',
+    baseUrl,
     cdnUrl: typeof s['cdnUrl'] === 'string' ? s['cdnUrl'] : '',
+    siteUrl: typeof siteUrl === 'string' ? siteUrl : '',
     showAds: showAds === true,
     adPublisherIdAndroid: text('adPublisherIdAndroid', false),
     adPublisherIdIos: text('adPublisherIdIos', false),
     pushSenderId,
     serviceSiteUrl,
     serviceSiteName: text('serviceSiteName', true),
+    appId: typeof s['appId'] === 'string' ? s['appId'] : '',
+    appName,
+    icon,
+    themeColor: themeColor.toLowerCase(),
   };
   if (settings.showAds && (!settings.adPublisherIdAndroid || !settings.adPublisherIdIos)) {
     problems.push('showAds needs adPublisherIdAndroid and adPublisherIdIos');
@@ -101,7 +205,35 @@ export function validateSettings(raw: unknown): ShopSettings {
   return settings;
 }
 
-export function readShopFile(file: string): ShopSettings {
+/** Why an icon file cannot be the source of the app's icons, or null; read from its PNG header. */
+export function iconFileProblem(file: string): string | null {
+  let head: Buffer;
+  try {
+    head = readFileSync(file).subarray(0, 24);
+  } catch {
+    return `icon file ${file} is missing`;
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (
+    head.length < 24 ||
+    !head.subarray(0, 8).equals(signature) ||
+    head.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
+    return `icon file ${file} is not a PNG image`;
+  }
+  const width = head.readUInt32BE(16);
+  const height = head.readUInt32BE(20);
+  if (width !== height || width < MIN_ICON_SIZE) {
+    return `icon file ${file} must be square and at least ${MIN_ICON_SIZE} x ${MIN_ICON_SIZE} pixels, got ${width} x ${height}`;
+  }
+  return null;
+}
+
+/** Reads and checks a shop file; its icon is named relative to the file and checked on disk. */
+export function readShopFile(
+  file: string,
+  options: Omit<CheckOptions, 'iconProblem'> = {},
+): ShopSettings {
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
@@ -110,29 +242,68 @@ export function readShopFile(file: string): ShopSettings {
       cause: e,
     });
   }
-  return validateSettings(raw);
+  const at = (icon: string) => resolve(dirname(file), icon);
+  const settings = validateSettings(raw, {
+    ...options,
+    iconProblem: (icon) => iconFileProblem(at(icon)),
+  });
+  return { ...settings, icon: at(settings.icon) };
 }
 
-export function renderSettingsModule(settings: ShopSettings): string {
+/** The part of the settings the app is built with. */
+export function appSettingsOf(settings: ShopSettings): AppSettings {
+  return Object.fromEntries(
+    APP_FIELDS.map((key) => [key, settings[key]]),
+  ) as unknown as AppSettings;
+}
+
+/** The generated module's text; `at` is where it is written (its import points back to the type). */
+export function renderSettingsModule(settings: ShopSettings, at = generatedFile): string {
+  let typeModule = relative(dirname(at), resolve(projectRoot, 'src/app/config/settings'));
+  if (!typeModule.startsWith('.')) typeModule = `./${typeModule}`;
   return (
-    '// Generated from the shop configuration by scripts/configure.ts; do not edit.\n' +
-    "import type { BuildSettings } from './settings';\n\n" +
-    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(settings, null, 2)};\n`
+    '// Generated from the shop configuration by scripts/shop-settings.ts; do not edit.\n' +
+    `import type { BuildSettings } from '${typeModule.split('\\').join('/')}';\n\n` +
+    `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(appSettingsOf(settings), null, 2)};\n`
   );
 }
 
-/** Writes the generated module, only when it changes (keeps the dev server from rebuilding). */
-export function writeSettingsModule(settings: ShopSettings): void {
-  const text = renderSettingsModule(settings);
+/** Writes a file only when it changes (keeps a dev server from rebuilding), never half-written. */
+function writeIfChanged(file: string, text: string): void {
   let old = '';
   try {
-    old = readFileSync(generatedFile, 'utf8');
+    old = readFileSync(file, 'utf8');
   } catch {
     /* first run */
   }
   if (old === text) return;
-  mkdirSync(dirname(generatedFile), { recursive: true });
-  writeFileSync(generatedFile, text);
+  mkdirSync(dirname(file), { recursive: true });
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, text);
+  renameSync(partial, file);
+}
+
+/** The shop's own settings module, which every plain build and the unit tests use. */
+export function writeSettingsModule(settings: ShopSettings): void {
+  writeIfChanged(generatedFile, renderSettingsModule(settings));
+}
+
+export type SettingsVariant = 'start' | 'e2e' | 'bench' | 'phone';
+
+export function variantFile(variant: SettingsVariant): string {
+  return resolve(variantDir, `${variant}.ts`);
+}
+
+/**
+ * Settings for one kind of build, outside the source tree: angular.json's configuration of the
+ * same name swaps them in for the shop's module, so a running dev server, a test build and a
+ * benchmark never repoint one another, and an interrupted build leaves the tree as it was.
+ */
+export function writeSettingsVariant(variant: SettingsVariant, settings: ShopSettings): void {
+  // The swapped module must exist for the swap to resolve: it holds the shop's own settings.
+  writeSettingsModule(readShopFile(shopFileFromEnv()));
+  const file = variantFile(variant);
+  writeIfChanged(file, renderSettingsModule(settings, file));
 }
 
 /** The shop file named by SHOP_CONFIG, or the demo shop's. */
@@ -140,8 +311,19 @@ export function shopFileFromEnv(): string {
   return process.env['SHOP_CONFIG'] ? resolve(process.env['SHOP_CONFIG']) : defaultShopFile;
 }
 
+/**
+ * The one host name of the demo: its store and the app it serves both use it, so the browser
+ * sees one site and keeps the store's cookies. 127.0.0.1 rather than localhost, which Node and
+ * Chromium may resolve to ::1 first while the store listens on IPv4 only.
+ */
+export const DEMO_HOST = '127.0.0.1';
+
 /** The demo shop's settings pointed at a store on another port (npm start, browser tests). */
 export function demoSettingsFor(storeOrigin: string): ShopSettings {
   const demo = readShopFile(defaultShopFile);
-  return validateSettings({ ...demo, baseUrl: storeOrigin, cdnUrl: storeOrigin });
+  const httpHost = new URL(storeOrigin).hostname;
+  return validateSettings(
+    { ...demo, baseUrl: storeOrigin, cdnUrl: storeOrigin, siteUrl: storeOrigin },
+    { httpHost },
+  );
 }

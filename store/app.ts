@@ -7,6 +7,7 @@ import customerCheck from './plugins/customer.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
 import merchantToken from './plugins/merchant-token.ts';
+import { startSessions } from './plugins/session-cookie.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
@@ -63,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors);
   await app.register(formBody);
   await app.register(cors);
+  startSessions(app);
 
   // Pages and pictures outside "/v1": browsers open them without the API headers.
   await app.register(imageRoutes);

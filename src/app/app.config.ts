@@ -16,11 +16,13 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { markDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
+import { keepFilesForOffline } from './platform/offline-files';
 import { AuthService } from './session/auth.service';
 import { IdlePreloading } from './shell/idle-preloading';
 import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
 import { StartupService } from './shell/startup.service';
+import { SystemEvents } from './shell/system-events';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,5 +45,7 @@ export const appConfig: ApplicationConfig = {
       void startup.loadSetup(false);
       markDeviceReady();
     }),
+    provideAppInitializer(() => inject(SystemEvents).start()),
+    provideAppInitializer(keepFilesForOffline),
   ],
 };

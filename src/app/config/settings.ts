@@ -5,6 +5,8 @@ export interface BuildSettings {
   accessToken: string;
   baseUrl: string;
   cdnUrl: string;
+  /** The store's web site, whose product links open in the app. */
+  siteUrl: string;
   showAds: boolean;
   adPublisherIdAndroid: string;
   adPublisherIdIos: string;

@@ -1,0 +1,270 @@
+// Writes one shop's identity into the committed Android and iOS projects: app id, name, version,
+// product links, the debug-only demo host and every icon and splash density.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { projectRoot, type ShopSettings } from './shop-settings.ts';
+
+export interface NativeProjects {
+  /** The Android project folder (holding app/). */
+  android: string;
+  /** The iOS project folder (holding App/ and App.xcodeproj). */
+  ios: string;
+}
+
+export const committedProjects: NativeProjects = {
+  android: resolve(projectRoot, 'android'),
+  ios: resolve(projectRoot, 'ios/App'),
+};
+
+export interface BrandOptions {
+  /** The package version: the version name, and the code 1.2.3 -> 10203. */
+  version: string;
+  /** A demo store host reached over http, allowed in debug builds only. */
+  demoHost?: string;
+}
+
+/** The store's product page, which shared product links point at. */
+export const PRODUCT_PAGE_PATH = '/store/product/product';
+
+function edit(file: string, change: (text: string) => string): void {
+  const before = readFileSync(file, 'utf8');
+  const after = change(before);
+  if (after !== before) writeFileSync(file, after);
+}
+
+/** Replaces what `pattern` finds; a project that no longer has it stops the sync, named. */
+function replaceIn(text: string, pattern: RegExp, by: string, what: string): string {
+  if (!pattern.test(text)) throw new Error(`cannot find ${what} to update`);
+  return text.replace(pattern, by);
+}
+
+/** Text for an Android string resource: quotes and a leading @ or ? are escaped. */
+export function androidString(value: string): string {
+  return value.replace(/[\\'"]/g, (c) => `\\${c}`).replace(/^([@?])/, '\\$1');
+}
+
+export function versionCode(version: string): number {
+  const m = /^(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!m) throw new Error(`package version must be major.minor.patch, got "${version}"`);
+  const [major, minor, patch] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (minor > 99 || patch > 99) throw new Error(`minor and patch must stay below 100: ${version}`);
+  return major * 10000 + minor * 100 + patch;
+}
+
+function networkConfig(demoHost: string | undefined, comment: string): string {
+  const demo = demoHost
+    ? `    <!-- The demo store as the phone or emulator reaches it, over http. -->
+    <domain-config cleartextTrafficPermitted="true">
+        <domain includeSubdomains="false">${demoHost}</domain>
+    </domain-config>
+`
+    : '';
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- ${comment} -->
+<network-security-config>
+    <base-config cleartextTrafficPermitted="false">
+        <trust-anchors>
+            <certificates src="system" />
+        </trust-anchors>
+    </base-config>
+${demo}</network-security-config>
+`;
+}
+
+/** The version code and name are read by app/build.gradle from package.json at build time. */
+export function brandAndroid(
+  dir: string,
+  shop: ShopSettings,
+  options: Pick<BrandOptions, 'demoHost'>,
+): void {
+  const app = join(dir, 'app');
+  const site = new URL(shop.siteUrl);
+  edit(join(app, 'build.gradle'), (text) =>
+    replaceIn(text, /applicationId "[^"]*"/, `applicationId "${shop.appId}"`, 'the applicationId'),
+  );
+  edit(join(app, 'src/main/res/values/strings.xml'), (text) => {
+    const name = androidString(shop.appName);
+    let out = replaceIn(text, /(<string name="app_name">)[^<]*/, `$1${name}`, 'app_name');
+    out = replaceIn(out, /(<string name="title_activity_main">)[^<]*/, `$1${name}`, 'the title');
+    out = replaceIn(out, /(<string name="package_name">)[^<]*/, `$1${shop.appId}`, 'package_name');
+    return replaceIn(
+      out,
+      /(<string name="custom_url_scheme">)[^<]*/,
+      `$1${shop.appId}`,
+      'custom_url_scheme',
+    );
+  });
+  edit(join(app, 'src/main/AndroidManifest.xml'), (text) => {
+    const filter = /(<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>)/;
+    const match = filter.exec(text);
+    if (!match) throw new Error('cannot find the product link intent filter to update');
+    const updated = match[1]
+      .replace(/android:scheme="[^"]*"/, `android:scheme="${site.protocol.slice(0, -1)}"`)
+      .replace(/android:host="[^"]*"/, `android:host="${site.hostname}"`)
+      .replace(/android:path="[^"]*"/, `android:path="${PRODUCT_PAGE_PATH}"`);
+    return text.replace(match[1], updated);
+  });
+  // Release builds take src/main's config, which allows no http at all.
+  writeFileSync(
+    join(app, 'src/main/res/xml/network_security_config.xml'),
+    networkConfig(
+      undefined,
+      "Release builds: https only, to every host. Debug builds use src/debug's copy.",
+    ),
+  );
+  writeFileSync(
+    join(app, 'src/debug/res/xml/network_security_config.xml'),
+    networkConfig(
+      options.demoHost,
+      'Debug builds only (written by npm run cap:sync): https, plus http to the demo store when one is named.',
+    ),
+  );
+}
+
+function plistString(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+function atsException(host: string): string {
+  return `	<key>NSAppTransportSecurity</key>
+	<dict>
+		<key>NSExceptionDomains</key>
+		<dict>
+			<key>${plistString(host)}</key>
+			<dict>
+				<key>NSExceptionAllowsInsecureHTTPLoads</key>
+				<true/>
+				<key>NSIncludesSubdomains</key>
+				<false/>
+			</dict>
+		</dict>
+	</dict>
+`;
+}
+
+export function brandIos(dir: string, shop: ShopSettings, options: BrandOptions): void {
+  const site = new URL(shop.siteUrl);
+  edit(join(dir, 'App.xcodeproj/project.pbxproj'), (text) => {
+    let out = replaceIn(
+      text,
+      /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
+      `PRODUCT_BUNDLE_IDENTIFIER = ${shop.appId};`,
+      'the bundle identifier',
+    );
+    out = replaceIn(
+      out,
+      /MARKETING_VERSION = [^;]*;/g,
+      `MARKETING_VERSION = ${options.version.replace(/[-+].*$/, '')};`,
+      'the marketing version',
+    );
+    return replaceIn(
+      out,
+      /CURRENT_PROJECT_VERSION = [^;]*;/g,
+      `CURRENT_PROJECT_VERSION = ${versionCode(options.version)};`,
+      'the build number',
+    );
+  });
+  const plist = join(dir, 'App/Info.plist');
+  edit(plist, (text) =>
+    replaceIn(
+      text,
+      /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/,
+      `$1${plistString(shop.appName)}`,
+      'CFBundleDisplayName',
+    ),
+  );
+  // Debug builds read Info-Debug.plist: the release one plus, when named, the demo host over http.
+  const release = readFileSync(plist, 'utf8');
+  if (release.includes('NSAppTransportSecurity')) {
+    throw new Error('App/Info.plist must not relax App Transport Security (release builds use it)');
+  }
+  const debug = options.demoHost
+    ? release.replace(
+        /(\n<\/dict>\s*<\/plist>\s*)$/,
+        `\n${atsException(options.demoHost)}</dict>\n</plist>\n`,
+      )
+    : release;
+  writeFileSync(join(dir, 'App/Info-Debug.plist'), debug);
+  // Universal links need https; an http demo site has none.
+  const domains =
+    site.protocol === 'https:' ? `\n\t\t<string>applinks:${site.hostname}</string>\n\t` : '';
+  edit(join(dir, 'App/App.entitlements'), (text) =>
+    replaceIn(
+      text,
+      /(<key>com\.apple\.developer\.associated-domains<\/key>\s*)<array\s*\/>|(<key>com\.apple\.developer\.associated-domains<\/key>\s*)<array>[\s\S]*?<\/array>/,
+      `<key>com.apple.developer.associated-domains</key>\n\t<array>${domains}</array>`,
+      'the associated domains',
+    ),
+  );
+}
+
+/**
+ * Every icon and splash density of both projects from the shop's icon, with Capacitor's assets
+ * tool: the icon laid on the theme colour (adaptive icons included), the splash likewise.
+ */
+export function generateIcons(projects: NativeProjects, shop: ShopSettings): void {
+  const assets = mkdtempSync(join(tmpdir(), 'shop-assets-'));
+  try {
+    cpSync(shop.icon, join(assets, 'logo.png'));
+    const tool = resolve(projectRoot, 'node_modules/.bin/capacitor-assets');
+    const result = spawnSync(
+      tool,
+      [
+        'generate',
+        '--android',
+        '--ios',
+        // The tool joins these to its working folder, so they are given relative to it.
+        '--assetPath',
+        relative(projectRoot, assets),
+        '--androidProject',
+        relative(projectRoot, projects.android),
+        '--iosProject',
+        relative(projectRoot, projects.ios),
+        '--iconBackgroundColor',
+        shop.themeColor,
+        '--iconBackgroundColorDark',
+        shop.themeColor,
+        '--splashBackgroundColor',
+        shop.themeColor,
+        '--splashBackgroundColorDark',
+        shop.themeColor,
+      ],
+      { cwd: projectRoot, encoding: 'utf8' },
+    );
+    // The tool can end with status 0 having written nothing; each platform must show its icons.
+    const output = `${result.stdout}${result.stderr}`;
+    if (
+      result.status !== 0 ||
+      !/CREATE android icon/.test(output) ||
+      !/CREATE ios icon/.test(output)
+    ) {
+      throw new Error(`icon generation failed:\n${output}`);
+    }
+  } finally {
+    rmSync(assets, { recursive: true, force: true });
+  }
+  // The tool writes its own file names and leaves the template's pictures behind, unused.
+  for (const set of ['AppIcon.appiconset', 'Splash.imageset'])
+    dropUnlistedImages(join(projects.ios, 'App/Assets.xcassets', set));
+}
+
+function dropUnlistedImages(set: string): void {
+  const contents = JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')) as {
+    images?: { filename?: string }[];
+  };
+  const listed = new Set((contents.images ?? []).map((image) => image.filename));
+  for (const file of readdirSync(set))
+    if (file.endsWith('.png') && !listed.has(file)) rmSync(join(set, file));
+}
+
+export function brandNativeProjects(
+  projects: NativeProjects,
+  shop: ShopSettings,
+  options: BrandOptions,
+): void {
+  brandAndroid(projects.android, shop, options);
+  brandIos(projects.ios, shop, options);
+  generateIcons(projects, shop);
+}

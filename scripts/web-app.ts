@@ -1,0 +1,88 @@
+// The installable web app of one shop: its manifest and the icons made from the shop's icon,
+// written outside the source tree for each kind of build (angular.json takes them as assets).
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import {
+  projectRoot,
+  writeSettingsVariant,
+  type SettingsVariant,
+  type ShopSettings,
+} from './shop-settings.ts';
+
+export type WebBuild = SettingsVariant | 'shop';
+
+/** Where the web app files of one kind of build are written. */
+export function webAppDir(build: WebBuild): string {
+  return resolve(projectRoot, '.angular/shop-web', build);
+}
+
+export const WEB_ICON_SIZES = [192, 512] as const;
+
+export function renderManifest(shop: ShopSettings): string {
+  const icons = WEB_ICON_SIZES.map((size) => ({
+    src: `icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose: 'any',
+  }));
+  icons.push({
+    src: 'icons/icon-maskable-512.png',
+    sizes: '512x512',
+    type: 'image/png',
+    purpose: 'maskable',
+  });
+  const manifest = {
+    name: shop.appName,
+    short_name: shop.appName,
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: shop.themeColor,
+    background_color: '#ffffff',
+    icons,
+  };
+  return `${JSON.stringify(manifest, null, 2)}\n`;
+}
+
+function writeIfChanged(file: string, data: Buffer | string): void {
+  let old: Buffer | undefined;
+  try {
+    old = readFileSync(file);
+  } catch {
+    /* first run */
+  }
+  if (old?.equals(Buffer.from(data))) return;
+  const partial = `${file}.${process.pid}.partial`;
+  writeFileSync(partial, data);
+  renameSync(partial, file);
+}
+
+/** The manifest and icons; the maskable icon keeps the picture inside the safe circle. */
+export async function writeWebApp(build: WebBuild, shop: ShopSettings): Promise<void> {
+  const dir = webAppDir(build);
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  writeIfChanged(join(dir, 'manifest.webmanifest'), renderManifest(shop));
+  for (const size of WEB_ICON_SIZES) {
+    const png = await sharp(shop.icon).resize(size, size).png().toBuffer();
+    writeIfChanged(join(dir, 'icons', `icon-${size}.png`), png);
+  }
+  const inner = Math.round(512 * 0.8);
+  const maskable = await sharp({
+    create: { width: 512, height: 512, channels: 4, background: shop.themeColor },
+  })
+    .composite([
+      { input: await sharp(shop.icon).resize(inner, inner).png().toBuffer(), gravity: 'centre' },
+    ])
+    .png()
+    .toBuffer();
+  writeIfChanged(join(dir, 'icons', 'icon-maskable-512.png'), maskable);
+}
+
+/** Everything one kind of build (angular.json's configuration of that name) takes for a shop. */
+export async function prepareBuild(variant: SettingsVariant, shop: ShopSettings): Promise<void> {
+  writeSettingsVariant(variant, shop);
+  await writeWebApp(variant, shop);
+}
