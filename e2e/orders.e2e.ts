@@ -61,6 +61,14 @@ async function ordersOf(token: string): Promise<Order[]> {
   );
 }
 
+const unescapeHtml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
 /** An order placed the way the app's checkout page places it. */
 async function placeOrder(token: string): Promise<number> {
   await storeApi('/getcart', {
@@ -70,15 +78,26 @@ async function placeOrder(token: string): Promise<number> {
     },
     token,
   });
+  // The confirmation sends back what the page's form holds, as a shopper's tap does.
+  const selections = new URLSearchParams({
+    token,
+    payment: 'cod',
+    shipping: 'flat.flat',
+    comment: 'Ring twice',
+  });
+  const shown = await (await fetch(`${STORE}/store/mcheckout/app?${selections}`)).text();
+  const form = new URLSearchParams();
+  const confirmForm =
+    /<form method="post" action="\/store\/mcheckout\/confirm">[\s\S]*?<\/form>/.exec(shown)?.[0];
+  expect(confirmForm, shown).toBeDefined();
+  for (const [field] of (confirmForm ?? '').matchAll(/<input[^>]*type="hidden"[^>]*>/g)) {
+    const name = /name="([^"]*)"/.exec(field)?.[1];
+    if (name) form.append(name, unescapeHtml(/value="([^"]*)"/.exec(field)?.[1] ?? ''));
+  }
   const placed = await fetch(`${STORE}/store/mcheckout/confirm`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      token,
-      payment: 'cod',
-      shipping: 'flat.flat',
-      comment: 'Ring twice',
-    }),
+    body: form,
   });
   const orderId = Number(/order #(\d+)/.exec(await placed.text())?.[1]);
   expect(orderId).toBeGreaterThan(0);
