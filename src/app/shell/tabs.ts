@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  ViewContainerRef,
+  viewChild,
+} from '@angular/core';
 import { NavigationExtras } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,7 +27,6 @@ import {
   settings,
   settingsOutline,
 } from 'ionicons/icons';
-import { SearchOverlay } from '../catalogue/search/search-overlay';
 import { CONFIG } from '../config/config';
 import { AppState } from './app-state';
 import { CartService } from '../cart/cart.service';
@@ -63,7 +70,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, SearchOverlay],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `
@@ -83,12 +90,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
         }
       </ion-tab-bar>
     </ion-tabs>
-    <!-- The search comes with its first use; its results stay for the run in ProductSearch. -->
-    @defer (when state.filterBarShown()) {
-      @if (state.filterBarShown()) {
-        <app-search-overlay (closed)="state.hideFilterBar()" />
-      }
-    }
+    <ng-container #searchOverlay />
   `,
 })
 export class TabCtrl {
@@ -100,8 +102,17 @@ export class TabCtrl {
   private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
+  private readonly searchOverlay = viewChild.required('searchOverlay', { read: ViewContainerRef });
 
   constructor() {
+    // The search comes with its first use; its results stay for the run in ProductSearch.
+    effect(() => {
+      const place = this.searchOverlay();
+      if (!this.state.filterBarShown()) return place.clear();
+      void import('../catalogue/search/search-overlay').then(({ SearchOverlay }) => {
+        if (this.state.filterBarShown() && place.length === 0) place.createComponent(SearchOverlay);
+      });
+    });
     addIcons({
       home,
       homeOutline,

@@ -5,7 +5,6 @@ import {
   ElementRef,
   afterNextRender,
   inject,
-  output,
   viewChild,
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
@@ -17,6 +16,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
 import { LazyImage } from '../../ui/lazy-image';
 import { PagedLoader } from '../../ui/paged-loader';
@@ -137,11 +137,10 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
 })
 export class SearchOverlay {
   protected readonly search = inject(ProductSearch);
+  private readonly state = inject(AppState);
   private readonly navigator = inject(Navigator);
   private readonly bar = viewChild.required(IonSearchbar, { read: ElementRef });
   protected readonly pause = SEARCH_PAUSE_MS;
-  /** The bar has closed: cancelled, or the app moved to another screen. */
-  readonly closed = output<void>();
 
   constructor() {
     // The shopper tapped search to type: the keyboard comes up with the bar.
@@ -160,7 +159,7 @@ export class SearchOverlay {
 
   protected close(): void {
     this.search.cancel();
-    this.closed.emit();
+    this.state.hideFilterBar();
   }
 
   protected open(hit: SearchHit): void {
