@@ -6,9 +6,11 @@ import {
   apiRequests,
   closePopup,
   expectTitle,
+  input,
   keepToken,
   newCustomer,
   openApp,
+  pick,
   popup,
   screen,
   tabButton,
@@ -18,13 +20,12 @@ const DEMO = DEMO_CUSTOMER;
 const REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
 const MENU = ['My Orders', 'My Wishlist', 'Address Book', 'Account Details', 'Change Password'];
 
-/** A text field of a form; Ionic puts a disabled copy beside the focused input for a moment. */
-const input = (form: Locator, field: string) =>
-  form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);
-
+/** The popup message's lines: it is text, broken where the store's "<br/>" stood. */
 async function popupLines(page: Page): Promise<string[]> {
-  const html = await popup(page).locator('.alert-message').innerHTML();
-  return html.split(/<br\s*\/?>/);
+  const text = await popup(page)
+    .locator('.alert-message')
+    .evaluate((el) => el.textContent ?? '');
+  return text.split('\n');
 }
 
 async function openLogin(page: Page): Promise<Locator> {
@@ -45,17 +46,6 @@ async function expectMenu(page: Page): Promise<void> {
   const account = screen(page, 'app-account');
   await expect(account.locator('ion-item h2')).toHaveText(MENU);
   await expect(account.getByRole('button', { name: 'Logout' })).toBeVisible();
-}
-
-/** Picks an entry of a selection; the list opens as a popup. */
-async function pick(register: Locator, field: string, option: string | RegExp): Promise<void> {
-  const page = register.page();
-  await register.locator(`ion-select[data-field="${field}"]`).click();
-  const list = popup(page);
-  await list.getByRole('radio', { name: option }).first().click();
-  await list.getByRole('button', { name: 'OK' }).click();
-  await expect(list).toHaveCount(0);
-  await expect(page.getByTestId('busy')).toBeHidden();
 }
 
 async function openRegistration(page: Page): Promise<Locator> {

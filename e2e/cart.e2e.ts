@@ -1,7 +1,9 @@
 // The road from the product screen into the cart, as a shopper walks it.
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   API,
+  GETCART,
+  cartBodies,
   closePopup,
   keepToken,
   newCustomer,
@@ -37,19 +39,9 @@ const BIG_STOCK_TEE = 101;
 const ONE_PICTURE_TEE = 105;
 const NO_PICTURE_BOOTS = 145;
 
-const GETCART = `${API}/getcart`;
 const OPTIONS_FIELD = 'products%5B0%5D%5BselectedOption%5D%5Boptions%5D%5B';
 
 const product = (id: number) => storeApi<Product>(`/product/${id}`).then((r) => r.body);
-
-/** The bodies of the cart requests, in the order they were sent. */
-function cartBodies(page: Page): string[] {
-  const bodies: string[] = [];
-  page.on('request', (r: Request) => {
-    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
-  });
-  return bodies;
-}
 
 async function loggedIn(page: Page): Promise<{ email: string; password: string; token: string }> {
   const customer = await newCustomer();

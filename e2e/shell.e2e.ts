@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   API,
   followLink,
-  keepToken,
+  keepSession,
   newCustomer,
   openApp,
   shownBackButton,
@@ -74,8 +74,8 @@ test.describe('tab stacks', () => {
   test('Account keeps its own stack while another tab is used; the back button walks it', async ({
     page,
   }) => {
-    const customer = await newCustomer();
-    await keepToken(page, customer.token);
+    // The whole session, as a login leaves it: the details screen reads the kept customer.
+    await keepSession(page, await newCustomer());
     await openApp(page);
 
     await tabButton(page, 'Account').click();
@@ -299,7 +299,7 @@ test.describe('popups', () => {
     await expect(page.getByTestId('busy')).toBeHidden();
   });
 
-  test('a popup message is sanitised rich text in which "<br/>" breaks the line', async ({
+  test('a popup message is text in which "<br/>" breaks the line and markup never runs', async ({
     page,
   }) => {
     await page.route(`${API}/login`, (route) =>
@@ -319,22 +319,15 @@ test.describe('popups', () => {
 
     const message = page.locator('ion-alert .alert-message');
     await expect(page.locator('ion-alert').getByText('Login failed!')).toBeVisible();
-    await expect(message).toHaveText('Wrong e-mailor password');
-    expect(await message.evaluate((el) => el.innerHTML)).toMatch(
-      /^Wrong e-mail<br>or password(<img src="x">)?$/,
-    );
+    await expect(message).toHaveText('Wrong e-mail or password');
+    expect(await message.evaluate((el) => el.children.length)).toBe(0);
     // The two texts stand on lines of their own.
-    const tops = await message.evaluate((el) =>
-      [...el.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => {
-          const range = document.createRange();
-          range.selectNode(node);
-          return range.getBoundingClientRect().top;
-        }),
-    );
-    expect(tops).toHaveLength(2);
-    expect(tops[1]).toBeGreaterThan(tops[0]);
+    const lines = await message.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(2);
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
   });
 });

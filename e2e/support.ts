@@ -26,6 +26,18 @@ export async function keepToken(page: Page, token: string): Promise<void> {
   ] as const);
 }
 
+/** Starts the app logged in as that customer, as after an earlier run's login. */
+export async function keepSession(
+  page: Page,
+  session: Pick<TestCustomer, 'token' | 'customer'>,
+): Promise<void> {
+  await keepToken(page, session.token);
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    storageKey('customer'),
+    JSON.stringify(session.customer),
+  ] as const);
+}
+
 /** A request straight to the test store, as the app would send it. */
 export async function storeApi<T = unknown>(
   path: string,
@@ -47,7 +59,15 @@ export async function storeApi<T = unknown>(
 }
 
 /** Registers a customer of its own for one test, so parallel tests never share a cart. */
-export async function newCustomer(): Promise<{ email: string; password: string; token: string }> {
+export interface TestCustomer {
+  email: string;
+  password: string;
+  token: string;
+  /** The customer record the registration answered with. */
+  customer: { customer_id: number; address_id: number; [key: string]: unknown };
+}
+
+export async function newCustomer(): Promise<TestCustomer> {
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = 'secret123';
   const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>(
@@ -57,7 +77,11 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
   const zones = await storeApi<{ _embedded: { zone: { zone_id: number }[] } }>(
     `/zone?country_id=${countryId}`,
   );
-  const { body } = await storeApi<{ status: boolean; token: string }>('/register', {
+  const { body } = await storeApi<{
+    status: boolean;
+    token: string;
+    customer: TestCustomer['customer'];
+  }>('/register', {
     form: {
       firstname: 'Test',
       lastname: 'Shopper',
@@ -74,7 +98,7 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
     },
   });
   if (!body.status) throw new Error('could not register a test customer');
-  return { email, password, token: body.token };
+  return { email, password, token: body.token, customer: body.customer };
 }
 
 /**
@@ -173,4 +197,30 @@ export async function scrollToEnd(s: Locator): Promise<void> {
     await content.scrollByPoint(0, -50, 0);
     await content.scrollToBottom(0);
   });
+}
+
+/** A text field of a form; Ionic puts a disabled copy beside the focused input for a moment. */
+export const input = (form: Locator, field: string) =>
+  form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);
+
+/** Picks an entry of a selection; the list opens as a popup. */
+export async function pick(form: Locator, field: string, option: string | RegExp): Promise<void> {
+  const page = form.page();
+  await form.locator(`ion-select[data-field="${field}"]`).click();
+  const list = popup(page);
+  await list.getByRole('radio', { name: option }).first().click();
+  await list.getByRole('button', { name: 'OK' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByTestId('busy')).toBeHidden();
+}
+
+export const GETCART = `${API}/getcart`;
+
+/** The bodies of the cart requests, in the order they were sent. */
+export function cartBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r: Request) => {
+    if (r.url() === GETCART) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
 }

@@ -8,10 +8,12 @@ import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
 import merchantToken from './plugins/merchant-token.ts';
 import { startSessions } from './plugins/session-cookie.ts';
+import addressRoutes from './routes/addresses.ts';
 import cartRoutes from './routes/cart.ts';
 import categoryRoutes from './routes/categories.ts';
 import checkoutPageRoutes from './routes/checkout-page.ts';
 import checkoutRoutes from './routes/checkout.ts';
+import customerRoutes from './routes/customer.ts';
 import geoRoutes from './routes/geo.ts';
 import imageRoutes from './routes/images.ts';
 import informationRoutes from './routes/information.ts';
@@ -20,6 +22,7 @@ import pageRoutes from './routes/pages.ts';
 import productRoutes from './routes/products.ts';
 import sessionRoutes from './routes/session.ts';
 import setupRoutes from './routes/setup.ts';
+import wishlistRoutes from './routes/wishlist.ts';
 import { notFound } from './lib/http-error.ts';
 
 export interface AppOptions {
@@ -92,6 +95,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await customer.register(cartRoutes);
         await customer.register(checkoutRoutes);
         await customer.register(orderRoutes);
+        await customer.register(wishlistRoutes);
+        await customer.register(addressRoutes);
+        await customer.register(customerRoutes);
       });
 
       // Registered inside the scope so unknown "/v1" paths still pass the merchant token check.

@@ -28,8 +28,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    // Alert messages are rich text ("<br/>" breaks a line); every message is sanitised first.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Ionic inserts no text as HTML: with its HTML templates on, a select would show a store
+    // option's text as markup. Popup lines are broken with text instead.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { BusyOverlay } from './shell/busy-indicator';
+import { AppState } from './shell/app-state';
+import { BusyIndicator, BusyOverlay } from './shell/busy-indicator';
 import { SetupErrorPane } from './shell/setup-error-pane';
 import { SideMenu } from './shell/side-menu';
 
@@ -11,11 +12,18 @@ import { SideMenu } from './shell/side-menu';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-app>
-      <app-side-menu />
-      <ion-router-outlet id="main-content" />
+      <app-side-menu [attr.inert]="blocked() ? '' : null" />
+      <ion-router-outlet id="main-content" [attr.inert]="blocked() ? '' : null" />
       <app-busy-overlay />
       <app-setup-error-pane />
     </ion-app>
   `,
 })
-export class App {}
+export class App {
+  private readonly busy = inject(BusyIndicator);
+  private readonly state = inject(AppState);
+
+  // Under the busy indicator and the "No connection" pane the app takes no focus, key or
+  // screen reader; the popups are Ionic overlays outside these two and stay usable.
+  protected readonly blocked = computed(() => this.busy.shown() || this.state.setupError());
+}

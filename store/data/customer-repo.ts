@@ -1,6 +1,7 @@
 import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { int, text, transaction, type Row } from './db.ts';
 import { newToken, tokenDigest } from '../lib/secrets.ts';
+import { toAddress, type AddressRow } from './address-repo.ts';
 
 /** The customer as login and registration answer it; never carries the password hash. */
 export interface CustomerRecord {
@@ -64,6 +65,7 @@ export class CustomerRepo {
   readonly #rewardPoints: StatementSync;
   readonly #setRewardPoints: StatementSync;
   readonly #setPasswordHash: StatementSync;
+  readonly #setDetails: StatementSync;
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -101,6 +103,9 @@ export class CustomerRepo {
     );
     this.#setPasswordHash = db.prepare(
       'UPDATE customer SET password_hash = ? WHERE customer_id = ?',
+    );
+    this.#setDetails = db.prepare(
+      'UPDATE customer SET firstname = ?, lastname = ?, email = ?, telephone = ? WHERE customer_id = ?',
     );
   }
 
@@ -151,21 +156,9 @@ export class CustomerRepo {
   }
 
   /** The customer's active address (the one address_id names). */
-  activeAddress(customerId: number): (AddressFields & { address_id: number }) | null {
+  activeAddress(customerId: number): AddressRow | null {
     const row = this.#activeAddress.get(customerId);
-    if (!row) return null;
-    return {
-      address_id: int(row, 'address_id'),
-      firstname: text(row, 'firstname'),
-      lastname: text(row, 'lastname'),
-      company: text(row, 'company'),
-      address_1: text(row, 'address_1'),
-      address_2: text(row, 'address_2'),
-      city: text(row, 'city'),
-      postcode: text(row, 'postcode'),
-      country_id: int(row, 'country_id'),
-      zone_id: int(row, 'zone_id'),
-    };
+    return row ? toAddress(row) : null;
   }
 
   rewardPoints(customerId: number): number {
@@ -175,6 +168,19 @@ export class CustomerRepo {
 
   setRewardPoints(customerId: number, points: number): void {
     this.#setRewardPoints.run(points, customerId);
+  }
+
+  setDetails(
+    customerId: number,
+    details: Pick<CustomerRecord, 'firstname' | 'lastname' | 'email' | 'telephone'>,
+  ): void {
+    this.#setDetails.run(
+      details.firstname,
+      details.lastname,
+      details.email.trim(),
+      details.telephone,
+      customerId,
+    );
   }
 
   /**

@@ -178,10 +178,17 @@ CREATE TABLE IF NOT EXISTS cart_line (
   quantity    INTEGER NOT NULL,
   UNIQUE (customer_id, product_id, choices)
 );
+CREATE TABLE IF NOT EXISTS wishlist_entry (
+  customer_id INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  product_id  INTEGER NOT NULL REFERENCES product ON DELETE CASCADE,
+  added_at    INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, product_id)
+);
 `;
 
 // Drop order follows the references, children first.
 const TABLES = [
+  'wishlist_entry',
   'order_history',
   'customer_order',
   'cart_line',
@@ -207,7 +214,7 @@ const TABLES = [
 
 // Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
 // rather than half-working (it only ever holds demo data).
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 /** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
 export function openDatabase(path: string): DatabaseSync {

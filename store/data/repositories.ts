@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { AddressRepo } from './address-repo.ts';
 import { CartRepo } from './cart-repo.ts';
 import { CategoryRepo } from './category-repo.ts';
 import { CustomerRepo } from './customer-repo.ts';
@@ -7,6 +8,7 @@ import { OfferRepo } from './offer-repo.ts';
 import { OrderRepo } from './order-repo.ts';
 import { ProductRepo } from './product-repo.ts';
 import { SettingsRepo } from './settings-repo.ts';
+import { WishlistRepo } from './wishlist-repo.ts';
 
 export interface Repositories {
   settings: SettingsRepo;
@@ -17,6 +19,8 @@ export interface Repositories {
   carts: CartRepo;
   offers: OfferRepo;
   orders: OrderRepo;
+  addresses: AddressRepo;
+  wishlists: WishlistRepo;
 }
 
 export function createRepositories(db: DatabaseSync): Repositories {
@@ -29,5 +33,7 @@ export function createRepositories(db: DatabaseSync): Repositories {
     carts: new CartRepo(db),
     offers: new OfferRepo(db),
     orders: new OrderRepo(db),
+    addresses: new AddressRepo(db),
+    wishlists: new WishlistRepo(db),
   };
 }

@@ -43,6 +43,8 @@ export const badRequest = (detail: string): HttpError =>
 export const unauthorized = (detail: string): HttpError =>
   new HttpError(401, 'Not authorised.', detail);
 
+export const forbidden = (detail: string): HttpError => new HttpError(403, 'Forbidden.', detail);
+
 export const notFound = (detail: string): HttpError => new HttpError(404, 'Not found.', detail);
 
 export const unprocessable = (detail: string, messages: Record<string, string[]>): HttpError =>

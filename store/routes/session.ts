@@ -1,31 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { country, zone, zonesOf } from '../data/geo.ts';
-import { formBody, optionalText, wholeNumber, type FormRecord } from '../lib/form.ts';
-import { tooManyRequests, unprocessable } from '../lib/http-error.ts';
+import {
+  ADDRESS_LINE_FIELDS,
+  addressFrom,
+  EMAIL_TAKEN,
+  FieldMessages,
+  isEmailTaken,
+  NAME_FIELDS,
+  TELEPHONE_FIELD,
+  readCountryZone,
+  readEmail,
+  readPassword,
+  readTexts,
+} from '../lib/customer-fields.ts';
+import { formBody, optionalText, type FormRecord } from '../lib/form.ts';
+import { tooManyRequests } from '../lib/http-error.ts';
 import { hashPassword, needsRehash, spendPasswordCheck, verifyPassword } from '../lib/secrets.ts';
 import { AttemptCounter } from '../services/login-attempts.ts';
 
 const LOGIN_REFUSED = 'Warning: No match for E-Mail Address and/or Password.';
-const EMAIL_TAKEN = 'Warning: E-Mail Address is already registered!';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-interface Length {
-  label: string;
-  min: number;
-  max: number;
-}
-
-// Required fields with their limits; min 0 means optional.
-const TEXT_FIELDS: Record<string, Length> = {
-  firstname: { label: 'First Name', min: 1, max: 32 },
-  lastname: { label: 'Last Name', min: 1, max: 32 },
-  telephone: { label: 'Telephone', min: 3, max: 32 },
-  company: { label: 'Company', min: 0, max: 64 },
-  address_1: { label: 'Address 1', min: 3, max: 128 },
-  address_2: { label: 'Address 2', min: 0, max: 128 },
-  city: { label: 'City', min: 2, max: 128 },
-  postcode: { label: 'Postcode', min: 0, max: 10 },
-};
 
 interface Registration {
   texts: Record<string, string>;
@@ -36,49 +28,17 @@ interface Registration {
 }
 
 function readRegistration(form: FormRecord): Registration {
-  const messages: Record<string, string[]> = {};
-  const complain = (field: string, message: string) => (messages[field] ??= []).push(message);
-
-  const texts: Record<string, string> = {};
-  for (const [field, rule] of Object.entries(TEXT_FIELDS)) {
-    const value = (optionalText(form, field, 1000) ?? '').trim();
-    if (value.length < rule.min || value.length > rule.max) {
-      complain(
-        field,
-        rule.min > 0
-          ? `${rule.label} must be between ${rule.min} and ${rule.max} characters!`
-          : `${rule.label} must be at most ${rule.max} characters!`,
-      );
-    }
-    texts[field] = value;
-  }
-
-  const email = (optionalText(form, 'email', 1000) ?? '').trim();
-  if (email.length > 96 || !EMAIL.test(email))
-    complain('email', 'E-Mail Address does not appear to be valid!');
-
-  const password = optionalText(form, 'password', 1000) ?? '';
-  if (password.length < 5 || password.length > 40)
-    complain('password', 'Password must be between 5 and 40 characters!');
-
-  const countryId = wholeNumber(form['country_id']) ?? 0;
-  const zoneId = wholeNumber(form['zone_id']) ?? 0;
-  if (!country(countryId)) {
-    complain('country_id', 'Please select a country!');
-  } else {
-    const zones = zonesOf(countryId) ?? [];
-    if (zones.length > 0 && zone(zoneId)?.country_id !== countryId)
-      complain('zone_id', 'Please select a region / state!');
-  }
-
-  if (Object.keys(messages).length > 0) {
-    throw unprocessable('Please check the registration details.', messages);
-  }
+  const messages = new FieldMessages();
+  const texts = {
+    ...readTexts(form, NAME_FIELDS, messages),
+    ...readTexts(form, TELEPHONE_FIELD, messages),
+    ...readTexts(form, ADDRESS_LINE_FIELDS, messages),
+  };
+  const email = readEmail(form, messages);
+  const password = readPassword(form, messages);
+  const { countryId, zoneId } = readCountryZone(form, messages);
+  messages.check('Please check the registration details.');
   return { texts, email, password, countryId, zoneId };
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && /UNIQUE constraint failed: customer\.email/.test(error.message);
 }
 
 function waitText(ms: number): string {
@@ -145,23 +105,13 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
         email: registration.email,
         telephone: texts['telephone'] ?? '',
         passwordHash,
-        address: {
-          firstname: texts['firstname'] ?? '',
-          lastname: texts['lastname'] ?? '',
-          company: texts['company'] ?? '',
-          address_1: texts['address_1'] ?? '',
-          address_2: texts['address_2'] ?? '',
-          city: texts['city'] ?? '',
-          postcode: texts['postcode'] ?? '',
-          country_id: registration.countryId,
-          zone_id: registration.zoneId,
-        },
+        address: addressFrom(texts, registration),
       });
       const token = customers.issueToken(customer.customer_id, ttl, config.maxTokensPerCustomer);
       return { status: true, token, customer };
     } catch (error) {
       // Two registrations of one address racing each other: the later one loses here.
-      if (isUniqueViolation(error)) return taken;
+      if (isEmailTaken(error)) return taken;
       throw error;
     }
   });

@@ -260,6 +260,19 @@ export async function seedDatabase(db: DatabaseSync, options: SeedOptions): Prom
     },
   });
   repos.customers.setRewardPoints(demo.customer_id, DEMO_CUSTOMER.rewardPoints);
+  // A second address, so the address book has one to make active or delete.
+  const workZone = zonesOf(country.country_id)?.find((entry) => entry.zone_code === 'WA');
+  repos.addresses.create(demo.customer_id, {
+    firstname: DEMO_CUSTOMER.firstname,
+    lastname: DEMO_CUSTOMER.lastname,
+    company: 'Morgan Studio',
+    address_1: '910 Pine Street',
+    address_2: '',
+    city: 'Seattle',
+    postcode: '98101',
+    country_id: country.country_id,
+    zone_id: workZone?.zone_id ?? zone.zone_id,
+  });
   const address = repos.customers.activeAddress(demo.customer_id);
   if (!address) throw new Error('the demo customer has no address');
   transaction(db, () =>

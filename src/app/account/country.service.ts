@@ -4,6 +4,7 @@ import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
+import { itemsOf } from './answer-shape';
 
 /** One entry of the country list. */
 export interface CountryItem {
@@ -23,5 +24,11 @@ export class CountryService {
 
   all() {
     return this.httpRequestHandler<PagedList<'country', CountryItem>>(CONFIG.api_country_uri);
+  }
+
+  /** The country items of the one list answer; nothing when the request failed. */
+  async countries(): Promise<CountryItem[] | undefined> {
+    const outcome = await this.all();
+    return outcome.ok ? itemsOf<CountryItem>(outcome.response, 'country') : undefined;
   }
 }

@@ -4,6 +4,7 @@ import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
+import { itemsOf } from './answer-shape';
 
 /** One zone ("State") of a country. */
 export interface ZoneItem {
@@ -25,5 +26,11 @@ export class ZoneService {
     return this.httpRequestHandler<PagedList<'zone', ZoneItem>>(
       `${CONFIG.api_zone_uri}?country_id=${countryId}`,
     );
+  }
+
+  /** The zones of the country; nothing when the request failed. */
+  async zones(countryId: Id): Promise<ZoneItem[] | undefined> {
+    const outcome = await this.all(countryId);
+    return outcome.ok ? itemsOf<ZoneItem>(outcome.response, 'zone') : undefined;
   }
 }

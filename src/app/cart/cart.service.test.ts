@@ -177,4 +177,59 @@ describe('CartService', () => {
       expect(cart.count()).toBe(1);
     });
   });
+
+  describe('loading the cart', () => {
+    function answering(body: unknown, status = 200, type = 'application/json') {
+      const net = fakeNetwork(TestBed.inject(HttpService));
+      net.answer(body, status, type);
+      return net;
+    }
+
+    it.each([
+      ['a proxy page', '<html>Bad gateway</html>', 200, 'text/html'],
+      ['a list', [{ key: 'a' }], 200, 'application/json'],
+      ['JSON that does not parse', '{"products":', 200, 'application/json'],
+      ['a server error', { error: 'down' }, 500, 'application/json'],
+    ])('keeps every pending addition when the answer is %s', async (_, body, status, type) => {
+      cart.add(mug());
+      cart.setCart({ products: [{ key: 'old', name: 'Old', quantity: 1 }] });
+      answering(body, status, type);
+      expect(await cart.load()).toEqual({ ok: false });
+      expect(cart.products).toHaveLength(1);
+      expect(cart.getCount()).toBe(1);
+    });
+
+    it('takes off the pending list only what the request carried, added or refused', async () => {
+      cart.add(mug());
+      cart.add({ product_id: 121, name: 'Hoodie' });
+      const net = fakeNetwork(TestBed.inject(HttpService));
+      const release = net.later({
+        products: [{ key: 'k1', name: 'Mug', quantity: 2 }],
+        refused: [
+          { index: 1, cart_product_id: '2', product_id: 121, message: 'Hoodie: choose a Size.' },
+          null,
+          { index: 9 },
+        ],
+      });
+      const loading = cart.load();
+      await Promise.resolve();
+      cart.add({ product_id: 7, name: 'Added meanwhile' });
+      release();
+      expect(await loading).toEqual({
+        ok: true,
+        cart: expect.objectContaining({ products: [{ key: 'k1', name: 'Mug', quantity: 2 }] }),
+        refused: ['Hoodie: choose a Size.'],
+      });
+      expect(cart.products.map((entry) => entry['name'])).toEqual(['Added meanwhile']);
+      expect(cart.getCount()).toBe(1);
+    });
+
+    it('counts a record without lines as an empty cart', async () => {
+      cart.add(mug());
+      answering({});
+      expect(await cart.load()).toEqual({ ok: true, cart: {}, refused: [] });
+      expect(cart.pendingAdd()).toBe(false);
+      expect(cart.getCount()).toBe(0);
+    });
+  });
 });

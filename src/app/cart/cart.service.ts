@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
+import { isRecord, recordsIn, textOf } from '../kernel/fields';
 import { HttpService } from '../remote/http.service';
 import { RequestBody, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
@@ -14,6 +15,24 @@ import type {
 } from './records';
 
 /**
+ * How a cart request ended: the cart the store now holds, with the store's message for each
+ * addition it refused, or a failure that changed nothing.
+ */
+export type CartAnswer = { ok: true; cart: CartRecord; refused: string[] } | { ok: false };
+
+/** A cart answer is a record; anything else (a proxy's page, a list) is no cart. */
+export function cartRecordOf(answer: unknown): CartRecord | undefined {
+  return isRecord(answer) && !Array.isArray(answer) ? (answer as CartRecord) : undefined;
+}
+
+/** The store's words for each addition it refused and left out of the cart. */
+export function refusalsOf(cart: CartRecord): string[] {
+  return recordsIn<{ message?: unknown }>(cart['refused'])
+    .map((refusal) => textOf(refusal.message))
+    .filter((message) => message !== '');
+}
+
+/**
  * The cart model. The store keeps the cart; this keeps what was added since the last fetch, the
  * last records, and the checkout selections, in memory for the run.
  */
@@ -23,11 +42,7 @@ export class CartService {
   private readonly record = signal<CartRecord | undefined>(undefined);
 
   /** The number of lines of the last cart: the tab badge. */
-  readonly count = computed(() => {
-    const lines = this.record()?.products;
-    if (!lines || typeof lines !== 'object') return 0;
-    return Array.isArray(lines) ? lines.length : Object.keys(lines).length;
-  });
+  readonly count = computed(() => recordsIn(this.record()?.products).length);
 
   products: PendingEntry[] = [];
   cart_product_id = 0;
@@ -93,6 +108,36 @@ export class CartService {
       mode: 'edit',
       quantity,
     });
+  }
+
+  /**
+   * Sends the pending additions and stores the cart that comes back. Only an answer that is a
+   * cart takes the entries it carried off the pending list, added or named as refused; entries
+   * added meanwhile, and all of them after a failure, wait for the next load.
+   */
+  async load(): Promise<CartAnswer> {
+    const sent = new Set(this.products);
+    return this.stored(await this.getRemoteCart(), () => {
+      this.products = this.products.filter((entry) => !sent.has(entry));
+    });
+  }
+
+  /** Removes a line; the cart that comes back is stored. */
+  async removeLine(line: CartLine): Promise<CartAnswer> {
+    return this.stored(await this.remove(line));
+  }
+
+  /** Sets a line's quantity; the cart that comes back is stored. */
+  async editLine(line: CartLine, quantity: number): Promise<CartAnswer> {
+    return this.stored(await this.edit(line, quantity));
+  }
+
+  private stored(outcome: RequestOutcome<CartRecord>, taken?: () => void): CartAnswer {
+    const cart = outcome.ok ? cartRecordOf(outcome.response) : undefined;
+    if (!cart) return { ok: false };
+    this.setCart(cart);
+    taken?.();
+    return { ok: true, cart, refused: refusalsOf(cart) };
   }
 
   getCount(): number {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../config/config';
-import { isBlank, isRecord } from '../kernel/fields';
+import { isBlank, isId, isRecord, recordsIn } from '../kernel/fields';
 import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
 import { RecordCache } from '../remote/record-cache';
@@ -49,10 +49,7 @@ export class CategoryService {
       parent,
       () => this.all(parent),
       (response) => {
-        const list =
-          isRecord(response) && Array.isArray(response._embedded?.category)
-            ? response._embedded.category
-            : [];
+        const list = isRecord(response) ? categoriesIn(response._embedded?.category) : [];
         return this.fileList(parent, list);
       },
     );
@@ -91,4 +88,9 @@ export class CategoryService {
     if (!isBlank(cat.image)) cat.image = this.strings.encodePath(String(cat.image), 300, 300);
     return cat;
   }
+}
+
+/** The categories of a list that can be shown and opened: records with an identifier. */
+function categoriesIn(list: unknown): CategoryRecord[] {
+  return recordsIn<CategoryRecord>(list).filter((category) => isId(category.category_id));
 }

@@ -3,7 +3,7 @@ import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { isBlank, isRecord, toNumber } from '../kernel/fields';
+import { isBlank, isId, isRecord, recordsIn, toNumber } from '../kernel/fields';
 import { FALLBACK_IMAGE, StringService } from '../kernel/string.service';
 import { RecordCache } from '../remote/record-cache';
 import type {
@@ -86,7 +86,7 @@ export class ProductService {
     return this.records.read(
       id,
       () => this.get(id),
-      (response) => (isRecord(response) ? response : undefined),
+      (response) => (isRecord(response) && !Array.isArray(response) ? response : undefined),
     );
   }
 
@@ -103,7 +103,9 @@ export class ProductService {
     const outcome = await this.all(categoryId, '', sort, page);
     if (!outcome.ok || !isRecord(outcome.response)) return undefined;
     const response = outcome.response;
-    const items = Array.isArray(response._embedded?.product) ? response._embedded.product : [];
+    const items = recordsIn<ProductListItem>(response._embedded?.product).filter((item) =>
+      isId(item.product_id),
+    );
     for (const item of items) {
       item.image = isBlank(item.image)
         ? FALLBACK_IMAGE

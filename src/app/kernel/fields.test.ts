@@ -1,4 +1,4 @@
-import { entriesOf, isRecord, isSet, isTrue } from './fields';
+import { entriesOf, isFalse, isRecord, isSet, isTrue, recordsIn, textOf } from './fields';
 
 describe('loose fields', () => {
   it.each([
@@ -37,5 +37,35 @@ describe('loose fields', () => {
     ['x', false],
   ])('counts %j as a record: %s', (value, record) => {
     expect(isRecord(value)).toBe(record);
+  });
+
+  it.each([
+    [false, true],
+    [0, true],
+    ['0', true],
+    [true, false],
+    [1, false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+  ])('reads %j as the off flag: %s', (value, off) => {
+    expect(isFalse(value)).toBe(off);
+  });
+
+  it('keeps only the records of a list, skipping nulls, texts and nested lists', () => {
+    expect(recordsIn([{ a: 1 }, null, 'x', 3, [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(recordsIn({ k: { a: 1 }, n: null })).toEqual([{ a: 1 }]);
+    expect(recordsIn('nothing')).toEqual([]);
+  });
+
+  it.each([
+    ['Shop', 'Shop'],
+    [42, '42'],
+    [NaN, ''],
+    [null, ''],
+    [{ name: 'x' }, ''],
+    [['x'], ''],
+  ])('reads %j as the text %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });

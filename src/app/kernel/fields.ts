@@ -54,3 +54,30 @@ export function entriesOf<T>(value: unknown): T[] {
 export function isTrue(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
+
+/** The opposite flag as the store sends it: false, 0 and "0"; anything else is no answer. */
+export function isFalse(value: unknown): boolean {
+  return value === false || value === 0 || value === '0';
+}
+
+/** The items of a list (or keyed map) that are records; nulls and stray values are skipped. */
+export function recordsIn<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return entriesOf<unknown>(value).filter(
+    (item): item is T => isRecord(item) && !Array.isArray(item),
+  );
+}
+
+/** A text field as text: numbers become their text, anything else the empty text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** An identifier as the store may send it (number or text); anything else is none. */
+export function isId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}

@@ -182,6 +182,27 @@ describe('timed request', () => {
     expect(TIMEOUT_TEXT).toBe('Request took longer than 30 seconds.');
   });
 
+  it.each(['GET', 'POST', 'PUT', 'DELETE'] as const)(
+    'settles a %s at the time-out when the transport ignores cancelling, dropping the late answer',
+    async (method) => {
+      vi.useFakeTimers();
+      const http = TestBed.inject(HttpService);
+      const net = fakeNetwork(http);
+      const arrive = net.stall({ status: 'late' });
+      const outcome = timedRequest(http, method, CONFIG.api_cart_uri, { a: 1 }, 1);
+      await vi.advanceTimersByTimeAsync(CONFIG.timeout * 1000);
+      expect(await outcome).toMatchObject({ ok: false, rejection: TIMEOUT_TEXT });
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      // The late answer reached nobody and was not kept for the next reader.
+      net.answer({ status: 'fresh' });
+      expect(await timedRequest(http, 'GET', CONFIG.api_cart_uri)).toMatchObject({
+        ok: true,
+        response: { status: 'fresh' },
+      });
+    },
+  );
+
   it('passes the failure body on when the answer came in time', async () => {
     const http = TestBed.inject(HttpService);
     const net = fakeNetwork(http);

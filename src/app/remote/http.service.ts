@@ -27,6 +27,27 @@ function headersOf(entries: [string, string][]): ResponseHeaders {
   return { get: (name) => h.get(name) };
 }
 
+/**
+ * Rejects when the signal cancels. Raced against the transport, so a request settles when it is
+ * cancelled even where the transport ignores the signal (the phone's native HTTP does for POST,
+ * PUT and DELETE); a late answer is then dropped.
+ */
+function whenCancelled(signal: AbortSignal | undefined): {
+  promise: Promise<never>;
+  release(): void;
+} {
+  if (!signal) return { promise: new Promise<never>(() => undefined), release: () => undefined };
+  let onAbort = (): void => undefined;
+  const promise = new Promise<never>((_, reject) => {
+    onAbort = () => reject(new DOMException('cancelled', 'AbortError'));
+    if (signal.aborted) onAbort();
+    else signal.addEventListener('abort', onAbort, { once: true });
+  });
+  // Nobody may be listening when the transport wins.
+  promise.catch(() => undefined);
+  return { promise, release: () => signal.removeEventListener('abort', onAbort) };
+}
+
 type ReadBody = { ok: true; value: unknown; text: string } | { ok: false; text: string };
 
 /** JSON when it parses; text otherwise, unless the server claimed JSON and sent garbage. */
@@ -95,18 +116,23 @@ export class HttpService {
 
     let res: Response;
     let text: string;
+    const cancelled = whenCancelled(req.signal);
     try {
-      if (req.signal?.aborted) throw new DOMException('cancelled', 'AbortError');
-      res = await this.fetchFn(req.url, {
-        method,
-        headers,
-        body: encoded,
-        credentials: 'include',
-        signal: req.signal,
-      });
-      text = await res.text();
+      res = await Promise.race([
+        this.fetchFn(req.url, {
+          method,
+          headers,
+          body: encoded,
+          credentials: 'include',
+          signal: req.signal,
+        }),
+        cancelled.promise,
+      ]);
+      text = await Promise.race([res.text(), cancelled.promise]);
     } catch {
       return { ok: false, status: NO_RESPONSE, headers: null, config, rejection: undefined };
+    } finally {
+      cancelled.release();
     }
 
     const responseHeaders: [string, string][] = [];

@@ -13,6 +13,9 @@ const KEPT = 'kept-token-0001';
 const FRESH = 'fresh-token-0002';
 const customer = { customer_id: 7, address_id: 3, firstname: 'Ada', email: 'ada@example.com' };
 
+const isPlainRecord = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
 const granted = (token = FRESH) => ({ status: true, token, customer });
 
 describe('AuthService', () => {
@@ -50,11 +53,14 @@ describe('AuthService', () => {
     }
     const login = (answer: Record<string, unknown>, status = 200): Event => ({
       event:
-        status === 200
-          ? `login answered with status ${JSON.stringify(answer['status'])}`
-          : `login failing with ${status}`,
+        status !== 200
+          ? `login failing with ${status}`
+          : isPlainRecord(answer)
+            ? `login answered with status ${JSON.stringify(answer['status'])}`
+            : `login answered with ${JSON.stringify(answer).slice(0, 30)}`,
       run: (a) => {
-        net.answer(answer, status);
+        if (typeof answer === 'string') net.answer(answer, status, 'text/html');
+        else net.answer(answer, status);
         return a.login('ada@example.com', 'pw');
       },
     });
@@ -86,6 +92,9 @@ describe('AuthService', () => {
       row('out', login({ ...granted(), status: 'yes' }), FRESH),
       row('out', login({ ...granted(), status: 0 }), undefined),
       row('out', login({ ...granted(), status: '' }), undefined),
+      row('out', login({ ...granted(), status: '0' }), undefined),
+      row('out', login('<html>Gateway</html>' as never), undefined),
+      row('out', login([granted()] as never), undefined),
       row('out', login({ status: false, error: 'No match' }), undefined),
       row('out', login({ error: 'busy' }, 503), undefined),
       row('out', lostLogin, undefined),
@@ -105,6 +114,9 @@ describe('AuthService', () => {
       row('in', setup({ validate_token: true }), KEPT),
       row('in', setup({ validate_token: false, token_valid: false }), KEPT),
       row('in', setup({ validate_token: true, token_valid: true }), KEPT),
+      row('in', setup({ validate_token: 1, token_valid: 0 }), undefined),
+      row('in', setup({ validate_token: '1', token_valid: '0' }), undefined),
+      row('in', setup({ validate_token: 1, token_valid: '1' }), KEPT),
     ])('logged $from, then $event: token $token', async ({ from, run, token }) => {
       await launch(from === 'in' ? KEPT : undefined);
       expect(auth.isAuthenticated()).toBe(from === 'in');
@@ -115,6 +127,29 @@ describe('AuthService', () => {
       expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBe(token ?? null);
     });
 
+    it.each([
+      ['a line break', 'abc\r\nX-Injected: 1'],
+      ['a space', 'abc def'],
+      ['non-ASCII text', 'tökén'],
+      ['64 KB', 'a'.repeat(65_536)],
+      ['a number', 12345],
+    ])('a login answered with a token holding %s starts no session', async (_, token) => {
+      await launch();
+      net.answer({ status: true, token, customer });
+      const outcome = await auth.login('ada@example.com', 'pw');
+      expect(outcome).toMatchObject({ answered: true, accepted: false });
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(await probe()).toBeUndefined();
+      expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBeNull();
+    });
+
+    it('drops a kept token that no header could carry, so the app is not locked out', async () => {
+      await launch('kept\ntoken');
+      expect(auth.isAuthenticated()).toBe(false);
+      expect(await probe()).toBeUndefined();
+      expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBeNull();
+    });
+
     it('starts logged out when the kept token is the empty text', async () => {
       await launch('');
       expect(auth.isAuthenticated()).toBe(false);
@@ -122,15 +157,34 @@ describe('AuthService', () => {
     });
   });
 
-  it('posts e-mail and password, in that order, untimed and uncached', async () => {
+  it('posts e-mail and password, in that order, uncached', async () => {
     await launch();
     net.answer(granted());
     await auth.login('a+b@example.com', 'p&w');
     expect(net.sent[0].url).toBe(CONFIG.api_login_uri);
     expect(net.sent[0].init.method).toBe('POST');
     expect(net.sent[0].init.body).toBe('email=a%2Bb%40example.com&password=p%26w');
-    expect(net.sent[0].init.signal).toBeUndefined();
   });
+
+  it.each(['login', 'register'] as const)(
+    'a %s that never ends gives up at the time-out, whatever the transport does',
+    async (call) => {
+      vi.useFakeTimers();
+      try {
+        await launch();
+        const arrive = net.stall(granted());
+        const outcome =
+          call === 'login' ? auth.login('ada@example.com', 'pw') : auth.register({ email: 'x' });
+        await vi.advanceTimersByTimeAsync(CONFIG.timeout * 1000);
+        expect(await outcome).toEqual({ answered: false, body: {} });
+        arrive();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(auth.isAuthenticated()).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('sends the registration record as it is', async () => {
     await launch();
@@ -163,6 +217,23 @@ describe('AuthService', () => {
     arrange();
     expect(await auth.login('ada@example.com', 'pw')).toEqual(expected);
     expect(storage.getObject('customer')).toEqual({ customer_id: 1 });
+  });
+
+  it('changes single fields of the kept customer record and drops it at logout', async () => {
+    await launch();
+    net.answer(granted());
+    await auth.login('ada@example.com', 'pw');
+    auth.updateCustomer({ address_id: '9' });
+    expect(auth.customer()).toEqual({ ...customer, address_id: '9' });
+    expect(storage.getObject('customer')).toEqual({ ...customer, address_id: '9' });
+    auth.logout();
+    expect(auth.customer()).toEqual({});
+  });
+
+  it('reads the kept customer record only when first asked, after start-up has loaded it', async () => {
+    await launch();
+    storage.setObject('customer', customer);
+    expect(auth.customer()).toEqual(customer);
   });
 
   it('keeps the customer record whole and the token out of plain storage and the log', async () => {

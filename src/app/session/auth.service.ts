@@ -1,8 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, WritableSignal, inject, signal } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
+import { timedRequest } from '../remote/timed-request';
+import { isFalse, isRecord, isTrue } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
 
@@ -42,6 +44,8 @@ type SessionListener = (loggedIn: boolean) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
+  // "0" is the store's off flag, as everywhere else.
+  if (isFalse(status)) return false;
   if (typeof status === 'number') return status !== 0;
   if (typeof status === 'string') return status !== '';
   return status === true;
@@ -50,6 +54,14 @@ export function loginAccepted(status: unknown): boolean {
 /** Registration accepts only true, 1 or "1". */
 export function registrationAccepted(status: unknown): boolean {
   return status === true || status === 1 || status === '1';
+}
+
+/**
+ * A token the customer token header can carry: visible ASCII, of a sane length. Any other would
+ * make every later request fail, and keep failing after a restart.
+ */
+export function fitsHeader(token: unknown): token is string {
+  return typeof token === 'string' && /^[\x21-\x7e]{1,4096}$/.test(token);
 }
 
 // Answers of these endpoints belong to one customer; the next customer must not be served them.
@@ -75,6 +87,14 @@ export class AuthService {
   private readonly storage = inject(LocalStorage);
   private readonly authToken = signal<string | undefined>(undefined);
   private readonly sessionListeners: SessionListener[] = [];
+  // Made on first use: the service exists before the kept values have been read at start-up.
+  private kept: WritableSignal<CustomerRecord> | undefined;
+  private get customerRecord(): WritableSignal<CustomerRecord> {
+    return (this.kept ??= signal(this.storage.getObject<CustomerRecord>(STORAGE_KEYS.customer)));
+  }
+
+  /** The logged-in customer's record as the store gave it and the account screens changed it. */
+  readonly customer = (): CustomerRecord => this.customerRecord();
 
   /** True while a token is in use; readable by templates. */
   readonly authenticated = () => this.authToken() !== undefined;
@@ -98,7 +118,8 @@ export class AuthService {
   /** Restores a kept token before the first request; the setup load lets the store judge it. */
   async loadUserCredentials(): Promise<void> {
     const token = await credentialStore.get(CONFIG.localStorage_token_key);
-    if (token) this.useCredentials(token);
+    if (fitsHeader(token)) this.useCredentials(token);
+    else if (token) void credentialStore.remove(CONFIG.localStorage_token_key);
   }
 
   login(email: string, password: string): Promise<SessionOutcome> {
@@ -114,9 +135,14 @@ export class AuthService {
     this.destroyUserCredentials();
   }
 
+  /** Changes some fields of the kept customer record, leaving the others as they are. */
+  updateCustomer(changes: Partial<CustomerRecord>): void {
+    this.setCustomer({ ...this.customerRecord(), ...changes });
+  }
+
   /** At start-up: the store checked the kept token and no longer accepts it. */
   checkSetupToken(setup: { validate_token?: unknown; token_valid?: unknown }): void {
-    if (setup.validate_token === true && setup.token_valid === false) this.logout();
+    if (isTrue(setup.validate_token) && isFalse(setup.token_valid)) this.logout();
   }
 
   private async send(
@@ -124,26 +150,26 @@ export class AuthService {
     body: Record<string, unknown>,
     accepts: (status: unknown) => boolean,
   ): Promise<SessionOutcome> {
-    // Untimed and uncached: these end when the HTTP client gives up.
-    const outcome = await this.http.request<SessionAnswer>({
-      method: 'POST',
-      url,
-      body,
-      cache: false,
-    });
+    // Timed like every other request: on the phone the HTTP client may never give up by itself,
+    // and the shopper waits behind the busy indicator.
+    const outcome = await timedRequest<SessionAnswer>(this.http, 'POST', url, body, false);
     if (!outcome.ok) return { answered: false, body: rejectionRecord(outcome) };
-    const answer: SessionAnswer =
-      outcome.response !== null && typeof outcome.response === 'object' ? outcome.response : {};
+    // A 200 that is no answer of the store (a proxy's page, a list) is a failed request.
+    if (!isRecord(outcome.response) || Array.isArray(outcome.response))
+      return { answered: false, body: {} };
+    const answer: SessionAnswer = outcome.response;
     const token = answer.token;
-    // A session needs a token; an acceptance without one starts nothing.
-    const accepted = accepts(answer.status) && typeof token === 'string' && token !== '';
-    if (accepted) await this.storeUserCredentials(token, answer.customer ?? {});
+    // A session needs a token the header can carry; an acceptance without one starts nothing.
+    const accepted = accepts(answer.status) && fitsHeader(token);
+    const customer =
+      isRecord(answer.customer) && !Array.isArray(answer.customer) ? answer.customer : {};
+    if (accepted) await this.storeUserCredentials(token, customer);
     return { answered: true, accepted, answer };
   }
 
   private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
     await credentialStore.set(CONFIG.localStorage_token_key, token);
-    this.storage.setObject(STORAGE_KEYS.customer, customer);
+    this.setCustomer(customer);
     this.useCredentials(token);
     this.forgetCustomerData();
   }
@@ -157,8 +183,14 @@ export class AuthService {
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
     void credentialStore.remove(CONFIG.localStorage_token_key);
+    this.customerRecord.set({});
     this.storage.set(STORAGE_KEYS.customer, '');
     this.forgetCustomerData();
+  }
+
+  private setCustomer(customer: CustomerRecord): void {
+    this.customerRecord.set(customer);
+    this.storage.setObject(STORAGE_KEYS.customer, customer);
   }
 
   private forgetCustomerData(): void {

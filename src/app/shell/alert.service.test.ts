@@ -91,18 +91,18 @@ describe('AlertService', () => {
     );
   });
 
-  it('sanitises the message, keeps its line breaks, and completes only once closed', async () => {
+  it('shows the message as text, keeps its line breaks, and completes only once closed', async () => {
     let closed = false;
     void service
       .alert(
         'Login failed!',
-        'Wrong<br/>password<script>alert(1)</script><img src="x" onerror="alert(2)">',
+        'Wrong<br/>pass<b>word</b><script>alert(1)</script><img src="x" onerror="alert(2)"> &amp; more',
       )
       .then(() => (closed = true));
     await settle();
     const [popup] = alerts.opened;
     expect(popup.options.header).toBe('Login failed!');
-    expect(popup.options.message).toBe('Wrong<br>password<img src="x">');
+    expect(popup.options.message).toBe('Wrong\npassword & more');
     expect(popup.options.buttons).toEqual(['OK']);
     await settle();
     expect(closed).toBe(false);

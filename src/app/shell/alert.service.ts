@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../config/config';
-import { sanitizeHtml } from '../ui/sanitize';
+import { plainText } from '../ui/sanitize';
 import { BusyIndicator } from './busy-indicator';
 import { Navigator } from './navigator';
 
@@ -35,11 +35,14 @@ export class AlertService {
     });
   }
 
-  /** Resolves when the popup is closed. The message is rich text: "<br/>" breaks the line. */
+  /**
+   * Resolves when the popup is closed. The message is shown as text; "<br/>" in it breaks the line
+   * and any other markup is dropped.
+   */
   async alert(title: string, message: unknown = ''): Promise<void> {
     const popup = await this.alerts.create({
       header: title,
-      message: sanitizeHtml(message),
+      message: plainText(message),
       buttons: ['OK'],
       backdropDismiss: false,
     });
@@ -51,7 +54,7 @@ export class AlertService {
   async confirm(title: string, message: unknown = ''): Promise<boolean> {
     const popup = await this.alerts.create({
       header: title,
-      message: sanitizeHtml(message),
+      message: plainText(message),
       backdropDismiss: false,
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -159,3 +159,54 @@ describe('store setup load', () => {
     expect(calls).toEqual(['Demo']);
   });
 });
+
+describe('store setup of the wrong shape', () => {
+  beforeEach(() => localStorage.clear());
+
+  async function load(body: unknown, contentType = 'application/json') {
+    const net = fakeNetwork(TestBed.inject(HttpService));
+    net.answer(body, 200, contentType);
+    await TestBed.inject(StartupService).loadSetup(false);
+    return {
+      setting: TestBed.inject(SettingService),
+      state: TestBed.inject(AppState),
+      busy: TestBed.inject(BusyIndicator),
+      storage: TestBed.inject(LocalStorage),
+    };
+  }
+
+  it.each([
+    ['a null category', { ...setup, categories: [null, setup.categories[0], 'x'] }],
+    ['categories that are no list', { ...setup, categories: 'none' }],
+    ['a category without its identifier', { ...setup, categories: [{ name: 'Lost' }] }],
+    ['a null information page', { ...setup, informations: [null, { information_id: 4 }] }],
+    ['widgets holding nulls', { ...setup, widgets: [null, { type: 'text', content: null }] }],
+    ['settings with wrongly typed fields', { ...setup, settings: { config_name: { a: 1 } } }],
+  ])('with %s it still starts, skipping what cannot be shown', async (_, body) => {
+    const { setting, state, busy } = await load(body);
+    expect(busy.shown()).toBe(false);
+    expect(state.setupError()).toBe(false);
+    expect(setting.record()).toBeDefined();
+    for (const category of setting.categories() ?? []) expect(category).toBeTypeOf('object');
+    for (const page of setting.informations()) expect(typeof page.title).toBe('string');
+    expect(typeof setting.storeName()).toBe('string');
+  });
+
+  it('stores no "undefined" when the merchant identifier is missing', async () => {
+    const { storage } = await load({ ...setup, merchant_id: undefined });
+    expect(storage.get('merchant_id')).toBe('');
+    expect(storage.get('image_path')).not.toContain('undefined');
+  });
+
+  it.each([
+    ['a proxy page', '<html>Bad gateway</html>', 'text/html'],
+    ['a list', [setup], 'application/json'],
+    ['a setup without settings', { ...setup, settings: null }, 'application/json'],
+    ['JSON that does not parse', '{"settings":', 'application/json'],
+  ])('with %s it shows the "No connection" pane, never a locked app', async (_, body, type) => {
+    const { setting, state, busy } = await load(body, type);
+    expect(busy.shown()).toBe(false);
+    expect(state.setupError()).toBe(true);
+    expect(setting.record()).toBeUndefined();
+  });
+});

@@ -5,11 +5,11 @@ import { StringService } from '../kernel/string.service';
 import { AuthService } from '../session/auth.service';
 import { AppState } from './app-state';
 import { BusyIndicator } from './busy-indicator';
-import { isRecord } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
 import { SettingService } from './setting.service';
-import type { SetupRecord } from './setup-record';
+import { SetupRecord, setupRecordOf } from './setup-record';
+import { logWarning } from '../platform/log';
 
 /** Loads the store setup; what the next run needs is stored before the setup is published. */
 @Injectable({ providedIn: 'root' })
@@ -28,13 +28,24 @@ export class StartupService {
     if (retry) this.state.networkSpinner.set(true);
     else this.busy.show();
     const outcome = await this.settings.all(0);
-    if (!outcome.ok || !isSetupRecord(outcome.response)) {
-      this.busy.hide();
-      this.state.networkSpinner.set(false);
-      this.state.setupError.set(true);
+    const record = outcome.ok ? setupRecordOf(outcome.response) : undefined;
+    if (!record) {
+      this.fail();
       return;
     }
-    this.apply(outcome.response);
+    try {
+      this.apply(record);
+    } catch (error) {
+      // Whatever went wrong, the shopper gets the pane and its way out, not a locked app.
+      logWarning('The store setup could not be applied:', String(error));
+      this.fail();
+    }
+  }
+
+  private fail(): void {
+    this.busy.hide();
+    this.state.networkSpinner.set(false);
+    this.state.setupError.set(true);
   }
 
   private apply(record: SetupRecord): void {
@@ -43,16 +54,11 @@ export class StartupService {
     this.storage.set(STORAGE_KEYS.merchantId, String(record.merchant_id));
     this.strings.setImageBase(record.merchant_id);
     // The categories' pictures need the image base; the setup is published with them in place.
-    this.categories.seedFromSetup(Array.isArray(record.categories) ? record.categories : []);
+    this.categories.seedFromSetup(record.categories ?? []);
     this.auth.checkSetupToken(record);
     this.busy.hide();
     this.state.setupError.set(false);
     this.state.networkSpinner.set(false);
     this.settings.setSettings(record);
   }
-}
-
-/** A setup without its settings member cannot be shown; it counts as a failed load. */
-function isSetupRecord(value: unknown): value is SetupRecord {
-  return isRecord(value) && isRecord(value['settings']);
 }

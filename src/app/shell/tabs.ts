@@ -28,6 +28,7 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { CONFIG } from '../config/config';
+import { AuthService } from '../session/auth.service';
 import { AppState } from './app-state';
 import { CartService } from '../cart/cart.service';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
@@ -35,6 +36,8 @@ import { Navigator } from './navigator';
 import { TabFrame } from './tab-frame';
 
 type TabTap = CustomEvent<{ tab: TabName }>;
+
+const VISITOR_URLS = [routerUrl('login'), routerUrl('register')];
 
 interface TabButton {
   tab: TabName;
@@ -102,6 +105,7 @@ export class TabCtrl {
   private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
+  private readonly auth = inject(AuthService);
   private readonly searchOverlay = viewChild.required('searchOverlay', { read: ViewContainerRef });
 
   constructor() {
@@ -161,7 +165,10 @@ export class TabCtrl {
     if (tab === 'tab-products') return this.onTabSelected('categories');
     const root = routerUrl(TAB_ROOTS[tab]);
     const outlet = this.tabs().outlet;
-    const top = outlet.getLastRouteView(tab);
+    let top = outlet.getLastRouteView(tab);
+    // Once logged in, the login or registration screen left in the stack gives way to the first
+    // screen of the tab, which replaces the stack, so no back step leads to it either.
+    if (top && this.auth.isAuthenticated() && VISITOR_URLS.includes(top.url)) top = undefined;
     if (outlet.getActiveStackId() === tab) {
       // Tapping the selected tab again returns to its first screen, as Ionic does.
       if (top?.url !== root) this.show(root);

@@ -9,6 +9,7 @@ import { AuthService } from '../../session/auth.service';
 import { StateName } from '../../shell/nav-map';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 
 interface MenuEntry {
   title: string;
@@ -35,11 +36,11 @@ const ENTRIES: readonly MenuEntry[] = [
 /** The account menu; every showing checks the session and sends a visitor to the login. */
 @Component({
   selector: 'app-account',
-  imports: [TitleBar, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [TitleBar, HideBarsOnScroll, IonContent, IonList, IonItem, IonLabel, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content>
+    <ion-content appHideBarsOnScroll>
       <ion-list>
         @for (entry of entries; track entry.target) {
           <ion-item button [detail]="true" (click)="open(entry.target)">

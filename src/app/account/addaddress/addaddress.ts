@@ -1,18 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
+import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { AddressForm } from '../address-form/address-form';
+import { AddressRecord, AddressService } from '../address.service';
+import { CountryService } from '../country.service';
+import { saveFailureMessage } from '../form-rules';
 
+const COUNTRIES_FAILED =
+  'Error retrieving country list. Please check your internet connection and try again.';
+
+/** A new address for the customer; the form starts empty with the screen. */
 @Component({
   selector: 'app-addaddress',
-  imports: [TitleBar, IonContent],
+  imports: [TitleBar, HideBarsOnScroll, IonContent, AddressForm],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="texts.title" />
+    <ion-content appHideBarsOnScroll>
+      <app-address-form [texts]="texts" [(record)]="record" (save)="submit()" />
+    </ion-content>
   `,
 })
 export class AddaddressCtrl {
-  protected readonly title: string = CONFIG.addaddress.title;
-  protected readonly config = CONFIG;
+  private readonly addresses = inject(AddressService);
+  private readonly countries = inject(CountryService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly texts = CONFIG.addaddress;
+  protected readonly record = signal<AddressRecord>({});
+
+  constructor() {
+    void this.loadCountries();
+  }
+
+  private async loadCountries(): Promise<void> {
+    this.busy.show();
+    const list = await this.countries.countries();
+    if (!list) {
+      // The busy indicator stays up under the popup until it is closed.
+      await this.alerts.alert('Network Error!', COUNTRIES_FAILED);
+      this.busy.hide();
+      void this.navigator.go('addresses');
+      return;
+    }
+    this.record.update((record) => ({ ...record, country_list: list }));
+    this.busy.hide();
+  }
+
+  async submit(): Promise<void> {
+    this.busy.show();
+    const outcome = await this.addresses.add(this.record(), this.auth.customer().customer_id);
+    this.busy.hide();
+    if (!outcome.ok) {
+      void this.alerts.alert('Error', saveFailureMessage(outcome.rejection));
+      return;
+    }
+    await this.alerts.alert('Changes Saved', '');
+    void this.navigator.go('addresses');
+  }
 }

@@ -86,6 +86,8 @@ export class LoginCtrl {
 
   protected submit(event: Event): void {
     event.preventDefault();
+    // One login per action: Enter again while it is under way sends nothing.
+    if (this.busy.shown()) return;
     if (this.canLogin()) void this.go({ email: this.email(), password: this.password() });
   }
 

@@ -22,6 +22,8 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { itemsOf } from '../answer-shape';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
@@ -43,18 +45,12 @@ const ZONES_FAILED =
   'Error retrieving zone list. Please check your internet connection and try again.';
 const REGISTRATION_FAILED = 'Registration failed!';
 
-/** The items of a list answer, or none when the answer has no such list. */
-function itemsOf<T>(response: unknown, kind: string): T[] {
-  const embedded = (response as { _embedded?: Record<string, unknown> } | null)?._embedded;
-  const items = embedded?.[kind];
-  return Array.isArray(items) ? (items as T[]) : [];
-}
-
 /** The registration form; a success starts the session and continues as a login does. */
 @Component({
   selector: 'app-register',
   imports: [
     TitleBar,
+    HideBarsOnScroll,
     IonContent,
     IonList,
     IonItem,
@@ -66,7 +62,7 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
-    <ion-content>
+    <ion-content appHideBarsOnScroll>
       <form novalidate (submit)="submit($event)">
         <ion-list>
           @for (field of fields; track field.name) {
@@ -208,6 +204,8 @@ export class RegisterCtrl {
 
   protected submit(event: Event): void {
     event.preventDefault();
+    // One registration per action: Enter again while it is under way sends nothing.
+    if (this.busy.shown()) return;
     const blocking = firstBlockingField(this.values());
     if (blocking) {
       this.pointed.set(blocking);

@@ -1,7 +1,7 @@
 import { ElementRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CartService } from '../../cart/cart.service';
-import { AuthService, SessionOutcome } from '../../session/auth.service';
+import { AuthService, CustomerRecord, SessionOutcome } from '../../session/auth.service';
 import { DeviceRegistration } from '../../session/device-registration';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
@@ -52,6 +52,17 @@ export function screenFakes(providers: Provider[] = []) {
       return closed;
     },
   };
+  /** Answers of the confirm popups to come, in order; none left means OK. */
+  const confirms: boolean[] = [];
+  Object.assign(alerts, {
+    confirm(title: string): Promise<boolean> {
+      steps.push(`confirm ${title}`);
+      return Promise.resolve(confirms.shift() ?? true);
+    },
+    networkError(target?: string): void {
+      steps.push(`network error ${target ?? ''}`.trim());
+    },
+  });
   const step = (name: string) => {
     steps.push(name);
     return Promise.resolve(true);
@@ -63,6 +74,12 @@ export function screenFakes(providers: Provider[] = []) {
   };
   const session = {
     authenticated: false,
+    record: {} as CustomerRecord,
+    customer: () => session.record,
+    updateCustomer(changes: Partial<CustomerRecord>): void {
+      steps.push('customer updated');
+      session.record = { ...session.record, ...changes };
+    },
     outcomes: [] as SessionOutcome[],
     sent: [] as unknown[],
     isAuthenticated: () => session.authenticated,
@@ -100,6 +117,7 @@ export function screenFakes(providers: Provider[] = []) {
   return {
     steps,
     popups,
+    confirms,
     busy,
     session,
     settle,

@@ -1,18 +1,138 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { CurrencyService } from '../../kernel/currency.service';
+import { MoneyPipe } from '../../kernel/money';
 import { CONFIG } from '../../config/config';
+import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { LazyImage } from '../../ui/lazy-image';
+import {
+  ShownWishlistEntry,
+  WishlistEntry,
+  WishlistRecord,
+  WishlistService,
+} from '../wishlist.service';
 
+/** The customer's wishlist; every showing hands the store what was added on the device. */
 @Component({
   selector: 'app-wishlist',
-  imports: [TitleBar, IonContent],
+  imports: [
+    TitleBar,
+    HideBarsOnScroll,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonNote,
+    IonThumbnail,
+    LazyImage,
+    MoneyPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-title-bar [title]="title" />
-    <ion-content />
+    <app-title-bar [title]="texts.title" />
+    <ion-content appHideBarsOnScroll>
+      @if (entries(); as shown) {
+        @if (shown.length === 0) {
+          <h2 class="empty" data-testid="empty-wishlist">{{ texts.empty }}</h2>
+        }
+        <ion-list lines="full">
+          @for (item of shown; track item.key) {
+            <ion-item-sliding #sliding data-testid="wishlist-entry">
+              <ion-item button [detail]="true" (click)="open(item.entry)">
+                <ion-thumbnail slot="start">
+                  <app-lazy-image
+                    [src]="item.image"
+                    [alt]="item.entry.name ?? ''"
+                    [fallback]="false"
+                  />
+                </ion-thumbnail>
+                <ion-label class="ion-text-wrap">{{ item.entry.name }}</ion-label>
+                <ion-note slot="end" data-testid="wishlist-price">{{
+                  item.entry.price | money: currency()
+                }}</ion-note>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="danger" (click)="remove(item.entry, sliding)">{{
+                  texts.remove
+                }}</ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .empty {
+      text-align: center;
+    }
   `,
 })
 export class WishlistCtrl {
-  protected readonly title: string = CONFIG.wishlist.title;
-  protected readonly config = CONFIG;
+  private readonly wishlist = inject(WishlistService);
+  private readonly auth = inject(AuthService);
+  private readonly alerts = inject(AlertService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly navigator = inject(Navigator);
+
+  protected readonly texts = CONFIG.wishlist;
+  protected readonly currency = inject(CurrencyService).symbol;
+  /** Undefined until the first wishlist has arrived. */
+  protected readonly entries = signal<ShownWishlistEntry[] | undefined>(undefined);
+
+  ionViewWillEnter(): void {
+    if (!this.auth.isAuthenticated()) {
+      void this.navigator.go('login');
+      return;
+    }
+    void this.loadCart();
+  }
+
+  /** The wishlist with the pending products added; what the store did not take stays pending. */
+  async loadCart(): Promise<void> {
+    this.busy.show();
+    const outcome = await this.wishlist.getRemoteCart();
+    if (!outcome.ok) {
+      this.alerts.networkError('account');
+      return;
+    }
+    this.busy.hide();
+    this.show(outcome.response);
+  }
+
+  protected async remove(entry: WishlistEntry, sliding: IonItemSliding): Promise<void> {
+    void sliding.close();
+    this.busy.show();
+    const outcome = await this.wishlist.remove(entry);
+    this.busy.hide();
+    if (!outcome.ok) {
+      this.alerts.networkError('stay');
+      return;
+    }
+    this.show(outcome.response);
+  }
+
+  protected open(entry: WishlistEntry): void {
+    void this.navigator.go('products-detail', { productId: entry.product_id });
+  }
+
+  private show(record: WishlistRecord): void {
+    this.entries.set(record.products);
+  }
 }

@@ -15,17 +15,19 @@ import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
 import { StringService } from '../../kernel/string.service';
-import { entriesOf, idKey, isRecord, isSet } from '../../kernel/fields';
-import type { RequestOutcome } from '../../remote/result';
+import { idKey, isRecord, isSet, recordsIn } from '../../kernel/fields';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { LazyImage } from '../../ui/lazy-image';
-import { CartService } from '../cart.service';
+import { CartAnswer, CartService } from '../cart.service';
 import { parseQuantity } from '../quantity';
 import type { CartLine, CartRecord } from '../records';
+
+/** The title over the store's words for additions it did not take. */
+export const NOT_ADDED = 'Not added to your cart';
 
 interface ShownLine {
   line: CartLine;
@@ -84,22 +86,21 @@ export class CartCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
-    const outcome = await this.cart.getRemoteCart();
+    const answer = await this.cart.load();
     this.busy.hide();
-    if (!outcome.ok) {
+    if (!answer.ok) {
       // The pending additions stay for the next load.
       this.alerts.networkError('home');
       return;
     }
-    this.cart.setCart(outcome.response);
-    this.cart.clearProducts();
-    this.show(outcome.response);
+    this.show(answer.cart);
+    if (answer.refused.length > 0) void this.alerts.alert(NOT_ADDED, answer.refused.join('\n'));
   }
 
   protected async remove(shown: ShownLine, sliding: IonItemSliding): Promise<void> {
     void sliding.close();
     this.busy.show();
-    await this.changed(await this.cart.remove(shown.line));
+    await this.changed(await this.cart.removeLine(shown.line));
   }
 
   protected async editQuantity(shown: ShownLine, sliding: IonItemSliding): Promise<void> {
@@ -114,7 +115,7 @@ export class CartCtrl {
     const quantity = parseQuantity(typed);
     if (quantity === undefined) return;
     this.busy.show();
-    await this.changed(await this.cart.edit(shown.line, quantity));
+    await this.changed(await this.cart.editLine(shown.line, quantity));
   }
 
   protected checkout(): void {
@@ -130,11 +131,10 @@ export class CartCtrl {
   }
 
   /** After a removal or a quantity change: the cart that came back, or the way home. */
-  private async changed(outcome: RequestOutcome<CartRecord>): Promise<void> {
+  private async changed(answer: CartAnswer): Promise<void> {
     this.busy.hide();
-    if (outcome.ok) {
-      this.cart.setCart(outcome.response);
-      this.show(outcome.response);
+    if (answer.ok) {
+      this.show(answer.cart);
       return;
     }
     await this.alerts.alert('Network Error!', 'Error retrieving shopping cart');
@@ -145,11 +145,11 @@ export class CartCtrl {
     const cart: CartRecord = isRecord(record) ? record : {};
     this.total.set(cart.total);
     this.lines.set(
-      entriesOf<CartLine>(cart.products).map((line, i) => ({
+      recordsIn<CartLine>(cart.products).map((line, i) => ({
         line,
         key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
         image: this.strings.encodePath(line.image, 150, 150),
-        options: entriesOf(line.option),
+        options: recordsIn(line.option),
       })),
     );
     this.stockError.set(isSet(cart.stock_error));

@@ -13,7 +13,7 @@ import type {
   SelectedOption,
 } from '../records';
 import { FALLBACK_IMAGE } from '../../kernel/string.service';
-import { entriesOf, idKey, isBlank, isSet, toNumber } from '../../kernel/fields';
+import { idKey, isBlank, isSet, recordsIn, toNumber } from '../../kernel/fields';
 
 export type ImageAddress = (
   path: string | null | undefined,
@@ -92,7 +92,7 @@ export function prepareProduct(record: ProductRecord, context: PrepareContext): 
   const main = isBlank(record.image)
     ? FALLBACK_IMAGE
     : context.image(String(record.image), 450, 450);
-  const extras = entriesOf<{ image?: string }>(record.images);
+  const extras = recordsIn<{ image?: string }>(record.images);
   const quantity = toNumber(record.quantity);
 
   const view: ProductView = {
@@ -102,7 +102,7 @@ export function prepareProduct(record: ProductRecord, context: PrepareContext): 
     imageCount: 1 + extras.length,
     price: visible ? record.price : undefined,
     special: isSet(record.special) ? record.special : undefined,
-    discounts: isSet(record.discounts) ? entriesOf(record.discounts) : undefined,
+    discounts: isSet(record.discounts) ? recordsIn(record.discounts) : undefined,
     stockText: stockText(record, context.settings),
     options: prepareOptions(record, visible, context.image),
     quantityChoices: quantityChoices(quantity),
@@ -139,7 +139,7 @@ function prepareOptions(
   image: ImageAddress,
 ): PreparedOption[] {
   const prepared: PreparedOption[] = [];
-  for (const option of entriesOf<ProductOption>(record.options)) {
+  for (const option of recordsIn<ProductOption>(record.options)) {
     const head = {
       product_option_id: option.product_option_id,
       option_id: option.option_id,
@@ -148,7 +148,7 @@ function prepareOptions(
       required: option.required,
     };
     if (CHOICE_TYPES.has(option.type)) {
-      const values = entriesOf<OptionValue>(option.option_value)
+      const values = recordsIn<OptionValue>(option.option_value)
         // A value that counts its own stock and has none left is not offered.
         .filter((v) => !isSet(v.subtract) || toNumber(v.quantity) > 0)
         .map<PreparedValue>((v) => ({
@@ -224,7 +224,7 @@ export function relatedProducts(
   record: ProductRecord,
   image: ImageAddress,
 ): (ProductListItem & { thumb: string })[] {
-  return entriesOf<ProductListItem>(record.related).map((p) => ({
+  return recordsIn<ProductListItem>(record.related).map((p) => ({
     ...p,
     thumb: image(p.image, 150, 150),
   }));

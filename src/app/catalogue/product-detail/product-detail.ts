@@ -37,8 +37,9 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
+import { WishlistService } from '../../account/wishlist.service';
 import { CartService } from '../../cart/cart.service';
-import { parseQuantity } from '../../cart/quantity';
+import { MAX_LINE_QUANTITY, parseQuantity, quantityProblem } from '../../cart/quantity';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
 import { AlertService } from '../../shell/alert.service';
@@ -58,7 +59,7 @@ import { MoneyPipe } from '../../kernel/money';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
-import { entriesOf, idKey, isSet, toNumber } from '../../kernel/fields';
+import { idKey, isSet, recordsIn, toNumber } from '../../kernel/fields';
 import { OptionRow, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
@@ -113,6 +114,7 @@ const ADDED_NOTICE_MS = 1000;
 export class ProductDetailCtrl {
   private readonly products = inject(ProductService);
   private readonly cart = inject(CartService);
+  private readonly wishlist = inject(WishlistService);
   private readonly strings = inject(StringService);
   private readonly alerts = inject(AlertService);
   private readonly busy = inject(BusyIndicator);
@@ -124,6 +126,7 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
+  protected readonly maxQuantity = MAX_LINE_QUANTITY;
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
   private readonly setup = inject(SettingService);
@@ -155,6 +158,8 @@ export class ProductDetailCtrl {
   protected readonly viewedImage = signal<string | null>(null);
   /** What the quantity number field holds (stock above the select's limit). */
   private typedQuantity = '1';
+  /** Why the typed quantity cannot go to the cart; empty while it can. */
+  protected readonly quantityError = signal('');
 
   protected readonly optionRows = computed<OptionRow[]>(() =>
     (this.view()?.options ?? []).map((option) => ({
@@ -171,9 +176,9 @@ export class ProductDetailCtrl {
   });
   protected readonly hasRelated = computed(() => this.related().length > 0);
   protected readonly attributes = computed(() =>
-    entriesOf<{ name: string; attribute?: unknown }>(this.product()?.attributes).map((group) => ({
+    recordsIn<{ name: string; attribute?: unknown }>(this.product()?.attributes).map((group) => ({
       name: group.name,
-      rows: entriesOf<{ name: string; text: string }>(group.attribute),
+      rows: recordsIn<{ name: string; text: string }>(group.attribute),
     })),
   );
 
@@ -205,6 +210,7 @@ export class ProductDetailCtrl {
     this.record = record;
     freshSelection(record);
     this.typedQuantity = '1';
+    this.quantityError.set('');
     this.product.set(record);
   }
 
@@ -253,6 +259,7 @@ export class ProductDetailCtrl {
 
   protected typeQuantity(text: unknown): void {
     this.typedQuantity = typeof text === 'string' ? text : '';
+    this.quantityError.set(quantityProblem(this.typedQuantity));
     const n = parseQuantity(this.typedQuantity);
     if (n !== undefined && this.record?.selectedOption) this.record.selectedOption.quantity = n;
   }
@@ -280,9 +287,11 @@ export class ProductDetailCtrl {
     }, ADDED_NOTICE_MS);
   }
 
-  /** The wishlist comes with its own screen; the button is in place for it. */
+  /** Hands the shown product to the wishlist, whose screen sends it on. */
   protected addToWishlist(): void {
-    return;
+    if (!this.record) return;
+    this.wishlist.add(this.record);
+    void this.navigator.go('wishlist');
   }
 
   /** Sharing comes with the device services; the button is in place for it. */

@@ -8,6 +8,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { MAX_OPTION_TEXT } from '../../cart/quantity';
 import { LazyImage } from '../../ui/lazy-image';
 import type { OfferedChoice, PreparedOption } from './prepare';
 
@@ -43,6 +44,8 @@ export interface OptionRow {
 })
 export class ProductOptionField {
   readonly row = input.required<OptionRow>();
+  /** The store takes no longer text; the field stops there and counts down to it. */
+  protected readonly maxText = MAX_OPTION_TEXT;
   /** A value picked from the list (select, radio, image). */
   readonly chose = output<unknown>();
   /** A checkbox choice ticked or cleared. */

@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -52,6 +53,7 @@ type Mode = 'append' | 'replace';
     IonItemDivider,
     IonLabel,
     IonThumbnail,
+    IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LazyImage,
@@ -82,6 +84,8 @@ export class ProductsCtrl {
   protected readonly loadingEnabled = signal(true);
   protected readonly sort = signal('');
   protected readonly message = signal('');
+  /** Page 1 could not be had: the list is empty and cannot be scrolled to ask again. */
+  protected readonly firstPageFailed = signal(false);
 
   private currentPage = 0;
   private pageCount = 0;
@@ -97,6 +101,14 @@ export class ProductsCtrl {
 
   ionViewWillEnter(): void {
     void this.lookUpSubcategories();
+    // Back in view after page 1 failed: ask again.
+    if (this.firstPageFailed()) this.retryFirstPage();
+  }
+
+  protected retryFirstPage(): void {
+    this.firstPageFailed.set(false);
+    this.loadingEnabled.set(true);
+    void this.loadPage('append');
   }
 
   protected categoryKey(category: CategoryRecord): string {
@@ -158,8 +170,15 @@ export class ProductsCtrl {
     if (generation !== this.generation) return;
     this.inFlight = false;
     if (mode === 'replace') this.busy.hide();
-    // A failed page changes nothing, so the loader asks for it again when it fires next.
-    if (!answer) return;
+    // A failed page changes nothing, so the loader asks for it again when it fires next. An
+    // empty list cannot scroll, so there the loader stops and the shopper is offered a retry.
+    if (!answer) {
+      if (this.currentPage === 0 && mode === 'append') {
+        this.loadingEnabled.set(false);
+        this.firstPageFailed.set(true);
+      }
+      return;
+    }
 
     this.pageCount = answer.pageCount;
     this.currentPage = answer.page;

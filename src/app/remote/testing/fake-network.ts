@@ -42,6 +42,13 @@ export function fakeNetwork(http: HttpService, fallback?: () => Response) {
           }),
       );
     },
+    /**
+     * Queues an answer that ignores cancelling, as the phone's native HTTP does for POST, PUT
+     * and DELETE: it arrives only when the returned function is called, if ever.
+     */
+    stall(body: unknown = {}, status = 200): () => void {
+      return this.later(body, status);
+    },
     /** Queues an answer that arrives when the returned function is called. */
     later(body: unknown, status = 200): () => void {
       let release: () => void = () => undefined;

@@ -1,0 +1,189 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import type { Id } from '../../kernel/records';
+import { CONFIG } from '../../config/config';
+import { AlertService } from '../../shell/alert.service';
+import { BusyIndicator } from '../../shell/busy-indicator';
+import type { AddressField, AddressRecord } from '../address.service';
+import { isFilled } from '../form-rules';
+import { ZoneService } from '../zone.service';
+
+type Texts = Omit<typeof CONFIG.address, 'title'>;
+
+interface FormField {
+  name: AddressField;
+  kind: 'text' | 'country' | 'zone';
+  label: keyof Texts;
+  placeholder?: keyof Texts;
+  required: boolean;
+}
+
+const FIELDS: FormField[] = [
+  {
+    name: 'firstname',
+    kind: 'text',
+    label: 'firstname',
+    placeholder: 'firstname_placeholder',
+    required: true,
+  },
+  {
+    name: 'lastname',
+    kind: 'text',
+    label: 'lastname',
+    placeholder: 'lastname_placeholder',
+    required: true,
+  },
+  {
+    name: 'company',
+    kind: 'text',
+    label: 'company',
+    placeholder: 'company_placeholder',
+    required: false,
+  },
+  { name: 'country_id', kind: 'country', label: 'country', required: true },
+  { name: 'zone_id', kind: 'zone', label: 'zone', required: true },
+  {
+    name: 'address_1',
+    kind: 'text',
+    label: 'address1',
+    placeholder: 'address1_placeholder',
+    required: true,
+  },
+  {
+    name: 'address_2',
+    kind: 'text',
+    label: 'address2',
+    placeholder: 'address2_placeholder',
+    required: false,
+  },
+  { name: 'city', kind: 'text', label: 'city', placeholder: 'city_placeholder', required: true },
+  {
+    name: 'postcode',
+    kind: 'text',
+    label: 'postcode',
+    placeholder: 'postcode_placeholder',
+    required: false,
+  },
+];
+const REQUIRED = FIELDS.filter((f) => f.required).map((f) => f.name);
+
+const ZONES_FAILED =
+  'Error retrieving zone list. Please check your internet connection and try again.';
+
+/** The address form of the edit and the add screen; it edits its record in place. */
+@Component({
+  selector: 'app-address-form',
+  imports: [IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <form novalidate (submit)="submit($event)">
+      <ion-list>
+        @for (field of fields; track field.name) {
+          <ion-item>
+            @switch (field.kind) {
+              @case ('country') {
+                <ion-select
+                  data-field="country_id"
+                  labelPlacement="stacked"
+                  [label]="texts()[field.label]"
+                  [value]="record().country_id"
+                  (ionChange)="chooseCountry($event.detail.value)"
+                >
+                  @for (country of record().country_list ?? []; track country.country_id) {
+                    <ion-select-option [value]="country.country_id">{{
+                      country.name
+                    }}</ion-select-option>
+                  }
+                </ion-select>
+              }
+              @case ('zone') {
+                <ion-select
+                  data-field="zone_id"
+                  labelPlacement="stacked"
+                  [label]="texts()[field.label]"
+                  [value]="record().zone_id"
+                  (ionChange)="set('zone_id', $event.detail.value)"
+                >
+                  @for (zone of record().zone_list ?? []; track zone.zone_id) {
+                    <ion-select-option [value]="zone.zone_id">{{ zone.name }}</ion-select-option>
+                  }
+                </ion-select>
+              }
+              @default {
+                <ion-input
+                  labelPlacement="stacked"
+                  [attr.data-field]="field.name"
+                  [label]="texts()[field.label]"
+                  [placeholder]="field.placeholder ? texts()[field.placeholder] : ''"
+                  [required]="field.required"
+                  [value]="record()[field.name] ?? ''"
+                  (ionInput)="set(field.name, $event.detail.value ?? '')"
+                />
+              }
+            }
+          </ion-item>
+        }
+      </ion-list>
+      <div class="ion-padding">
+        <ion-button type="submit" expand="block" [disabled]="!canSave()">{{
+          texts().button_text
+        }}</ion-button>
+      </div>
+    </form>
+  `,
+})
+export class AddressForm {
+  readonly texts = input.required<Texts>();
+  readonly record = model.required<AddressRecord>();
+  readonly save = output<void>();
+
+  protected readonly fields = FIELDS;
+  protected readonly canSave = computed(() => REQUIRED.every((f) => isFilled(this.record()[f])));
+
+  private readonly zones = inject(ZoneService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(AlertService);
+
+  protected set(field: AddressField, value: unknown): void {
+    if (value === undefined || value === null) return;
+    this.record.update((record) => ({ ...record, [field]: value }));
+  }
+
+  protected chooseCountry(countryId: Id | undefined): void {
+    if (countryId === undefined || countryId === null) return;
+    this.set('country_id', countryId);
+    void this.loadZones();
+  }
+
+  /** The zones of the chosen country, with the first of them chosen. */
+  async loadZones(): Promise<void> {
+    const countryId = this.record().country_id;
+    if (countryId === undefined) return;
+    this.busy.show();
+    const list = await this.zones.zones(countryId);
+    this.busy.hide();
+    if (!list) {
+      void this.alerts.alert('Network Error!', ZONES_FAILED);
+      return;
+    }
+    this.record.update((record) => ({ ...record, zone_list: list, zone_id: list[0]?.zone_id }));
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.canSave()) this.save.emit();
+  }
+}
