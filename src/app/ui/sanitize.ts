@@ -69,9 +69,9 @@ export function plainText(message: unknown): string {
   // An inert document: parsing runs no script and loads no picture.
   const doc = new DOMParser().parseFromString(marked, 'text/html');
   for (const code of doc.body.querySelectorAll('script, style, template, noscript')) code.remove();
+  // The words stay exactly as sent; only lines left empty by the markup go.
   return (doc.body.textContent ?? '')
     .split('\n')
-    .map((line) => line.replace(/[ \t\r\f\v]+/g, ' ').trim())
-    .filter((line) => line !== '')
+    .filter((line) => line.trim() !== '')
     .join('\n');
 }
