@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, openApp, requestsTo, screen, screenTitle, storeApi } from './support.ts';
+import { API, openApp, requestsTo, screen, screenTitle, scrollToEnd, storeApi } from './support.ts';
 
 interface Widget {
   type: string;
@@ -18,18 +18,6 @@ interface ProductPage {
 }
 
 const title = screenTitle;
-
-async function scrollToEnd(s: Locator): Promise<void> {
-  await s.locator('ion-content').evaluate(async (el) => {
-    const content = el as unknown as {
-      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    // Step back first, so that reaching the end is always a fresh scroll.
-    await content.scrollByPoint(0, -50, 0);
-    await content.scrollToBottom(0);
-  });
-}
 
 async function openCategoryList(page: Page): Promise<Locator> {
   await openApp(page);

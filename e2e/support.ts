@@ -192,6 +192,19 @@ export function requestsTo(page: Page, prefix: string): string[] {
   return seen;
 }
 
+/** Scrolls a list's content to its end, as a shopper reaching the last item. */
+export async function scrollToEnd(s: Locator): Promise<void> {
+  await s.locator('ion-content').evaluate(async (el) => {
+    const content = el as unknown as {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    // Step back first, so that reaching the end is always a fresh scroll.
+    await content.scrollByPoint(0, -50, 0);
+    await content.scrollToBottom(0);
+  });
+}
+
 /** A text field of a form; Ionic puts a disabled copy beside the focused input for a moment. */
 export const input = (form: Locator, field: string) =>
   form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);

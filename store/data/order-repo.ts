@@ -67,6 +67,20 @@ export interface OrderRecord {
   histories: OrderHistory[];
 }
 
+const counted = (count: number, one: string, many: string) =>
+  `${count} ${count === 1 ? one : many}`;
+
+/** "2 items · Shipped", "1 gift certificate · Complete"; parts that are not there are left out. */
+function summaryOf(items: number, vouchers: number, status: string): string {
+  return [
+    items > 0 || vouchers === 0 ? counted(items, 'item', 'items') : '',
+    vouchers > 0 ? counted(vouchers, 'gift certificate', 'gift certificates') : '',
+    status,
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
 /** Orders; every read is scoped to the customer who placed them. */
 export class OrderRepo {
   readonly #db: DatabaseSync;
@@ -119,12 +133,13 @@ export class OrderRepo {
     return {
       items: rows.map((row: Row) => {
         const products = JSON.parse(text(row, 'products')) as OrderProduct[];
+        const vouchers = (JSON.parse(text(row, 'vouchers')) as unknown[]).length;
         const count = products.reduce((sum, product) => sum + product.quantity, 0);
         const status = this.#status(int(row, 'order_id'));
         return {
           order_id: int(row, 'order_id'),
           total: Number(text(row, 'total')),
-          summary: `${count} ${count === 1 ? 'item' : 'items'} · ${status}`,
+          summary: summaryOf(count, vouchers, status),
           date_added: text(row, 'date_added'),
           status,
           products: count,

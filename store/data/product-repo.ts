@@ -93,7 +93,10 @@ const IN_CATEGORY = `p.product_id IN (
       SELECT $category UNION SELECT c.category_id FROM category c JOIN tree ON c.parent_id = tree.id
     ) SELECT id FROM tree))`;
 const NAME_FILTER = `($filter = '' OR instr(lower(p.name), lower($filter)) > 0)`;
-const SEARCH_MATCH = `(instr(lower(p.name), lower($query)) > 0 OR instr(lower(p.search_text), lower($query)) > 0)`;
+const NAME_MATCH = `instr(lower(p.name), lower($query)) > 0`;
+const SEARCH_MATCH = `(${NAME_MATCH} OR instr(lower(p.search_text), lower($query)) > 0)`;
+// Products named after the text come before those that only mention it.
+const SEARCH_ORDER = `CASE WHEN ${NAME_MATCH} THEN 0 ELSE 1 END, p.name COLLATE NOCASE, p.product_id`;
 
 export interface NewOptionValue {
   product_option_value_id: number;
@@ -188,7 +191,7 @@ export class ProductRepo {
       });
     }
     this.#search = db.prepare(
-      `SELECT ${LIST_COLUMNS} FROM product p WHERE ${SEARCH_MATCH} ORDER BY p.name COLLATE NOCASE, p.product_id LIMIT $limit OFFSET $offset`,
+      `SELECT ${LIST_COLUMNS} FROM product p WHERE ${SEARCH_MATCH} ORDER BY ${SEARCH_ORDER} LIMIT $limit OFFSET $offset`,
     );
     this.#countSearch = db.prepare(`SELECT count(*) AS n FROM product p WHERE ${SEARCH_MATCH}`);
     this.#byId = db.prepare('SELECT * FROM product WHERE product_id = ?');

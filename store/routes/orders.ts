@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../lib/http-error.ts';
 import { pagedList } from '../lib/paged.ts';
 import { pageNumber, queryId, shortText } from '../lib/query.ts';
+import { orderList, orderRecord } from '../schemas/orders.ts';
 
 const ORDER_PAGE_SIZE = 10;
 
@@ -12,7 +13,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { page?: string } }>(
     '/order',
     {
-      schema: { querystring: { type: 'object', properties: { page: shortText(12) } } },
+      schema: {
+        querystring: { type: 'object', properties: { page: shortText(12) } },
+        response: { 200: orderList },
+      },
     },
     async (request) => {
       const customerId = request.customerId;
@@ -25,7 +29,10 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { order_id?: string } }>(
     '/get-order',
     {
-      schema: { querystring: { type: 'object', properties: { order_id: shortText(12) } } },
+      schema: {
+        querystring: { type: 'object', properties: { order_id: shortText(12) } },
+        response: { 200: orderRecord },
+      },
     },
     async (request) => {
       const orderId = queryId(request.query.order_id, 'order_id');

@@ -313,6 +313,21 @@ describe('GET /v1/product-search', () => {
     expect((await search('e', first.pages + 1)).products).toEqual([]);
   });
 
+  it('lists name matches before description matches, and pages through both', async () => {
+    const first = await search('m');
+    expect(first).toMatchObject({ total: 26, pages: 3 });
+    const found = [first, await search('m', 2), await search('m', 3)].flatMap(
+      (result) => result.products,
+    );
+    expect(new Set(found.map((product) => product['product_id'])).size).toBe(26);
+    const named = found.map((product) => String(product['name']).toLowerCase().includes('m'));
+    const firstUnnamed = named.indexOf(false);
+    expect(firstUnnamed).toBe(12); // the name matches fill page 1 and run on into page 2
+    expect(named.slice(firstUnnamed)).not.toContain(true);
+    const names = found.slice(0, firstUnnamed).map((product) => String(product['name']));
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+  });
+
   it.each(['', '   '])('finds nothing for the empty query %j', async (query) => {
     expect(await search(query)).toMatchObject({ products: [], total: 0, pages: 0 });
   });

@@ -39,13 +39,27 @@ const quantityOf = (productId: number) =>
     ],
   );
 
+type Listed = { order_id: number; summary: string };
+const listPage = async (page: number, token = demo) =>
+  (await call(store.app, `/v1/order?page=${page}`, { customerToken: token })).json<{
+    _embedded: { order: Listed[] };
+    page: number;
+    page_count: number;
+    total_items: number;
+  }>();
+const allListed = async (token = demo) => {
+  const pages = [];
+  for (let page = 1; page <= (await listPage(1, token)).page_count; page++)
+    pages.push(...(await listPage(page, token))._embedded.order);
+  return pages;
+};
+const orderOf = async (orderId: number, token = demo) =>
+  (await call(store.app, `/v1/get-order?order_id=${orderId}`, { customerToken: token })).json();
+
 describe('order history', () => {
   it('pages the demo customer’s orders, newest first', async () => {
-    const first = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json();
-    expect(first).toMatchObject({ page: 1, page_count: 2, total_items: 12 });
-    const ids = first._embedded.order.map((order: { order_id: number }) => order.order_id);
-    expect(ids).toHaveLength(10);
-    expect(ids).toEqual([...ids].sort((a: number, b: number) => b - a));
+    const first = await listPage(1);
+    expect(first).toMatchObject({ page: 1, page_count: 3, total_items: 23 });
     expect(first._embedded.order[0]).toEqual({
       order_id: expect.any(Number),
       total: expect.any(Number),
@@ -54,16 +68,17 @@ describe('order history', () => {
       status: expect.any(String),
       products: expect.any(Number),
     });
-    const second = (await call(store.app, '/v1/order?page=2', { customerToken: demo })).json();
-    expect(second._embedded.order).toHaveLength(2);
+    const pages = [first, await listPage(2), await listPage(3)];
+    expect(pages.map((page) => page._embedded.order.length)).toEqual([10, 10, 3]);
+    const ids = pages.flatMap((page) => page._embedded.order.map((order) => order.order_id));
+    expect(new Set(ids).size).toBe(23);
+    expect(ids).toEqual([...ids].sort((a, b) => b - a));
+    expect((await listPage(4))._embedded.order).toEqual([]);
   });
 
   it('answers one order with its products, totals and status history', async () => {
-    const list = (await call(store.app, '/v1/order?page=2', { customerToken: demo })).json();
-    const oldest = list._embedded.order.at(-1).order_id;
-    const order = (
-      await call(store.app, `/v1/get-order?order_id=${oldest}`, { customerToken: demo })
-    ).json();
+    const oldest = (await listPage(3))._embedded.order.at(-1)?.order_id ?? 0;
+    const order = await orderOf(oldest);
     expect(order).toMatchObject({
       order_id: oldest,
       order_info: { order_id: oldest },
@@ -95,13 +110,45 @@ describe('order history', () => {
     ]);
   });
 
+  it('holds the kinds of order the history must show: gift certificates, comments, options, no trail', async () => {
+    const orders = await Promise.all((await allListed()).map((item) => orderOf(item.order_id)));
+    const certificatesOnly = orders.find((order) => order.products.length === 0);
+    expect(certificatesOnly).toMatchObject({
+      shipping_method: '',
+      shipping_address: '',
+      vouchers: [{ description: '$50.00 Gift Certificate for Jamie Lee', amount: '$50.00' }],
+      totals: [
+        { title: 'Sub-Total', value: 50 },
+        { title: 'Total', value: 50 },
+      ],
+    });
+    expect(certificatesOnly.histories.length).toBeGreaterThan(0);
+    const withBoth = orders.find((order) => order.products.length && order.vouchers.length);
+    expect(withBoth).toMatchObject({
+      comment: 'A birthday present: please wrap the mug.',
+      vouchers: [{ amount: '$25.00' }],
+    });
+    expect(
+      orders.find((order) => order.comment !== '' && order.histories.length === 0),
+    ).toMatchObject({ comment: 'Ordered by telephone.' });
+    expect(
+      orders.some((order) => order.products.some((p: { option: [] }) => p.option.length > 0)),
+    ).toBe(true);
+    const listed = await allListed();
+    expect(listed.find((item) => item.order_id === certificatesOnly.order_id)?.summary).toBe(
+      '1 gift certificate · Complete',
+    );
+    expect(listed.find((item) => item.order_id === withBoth.order_id)?.summary).toBe(
+      '1 item · 1 gift certificate · Complete',
+    );
+  });
+
   it('keeps orders private to their customer', async () => {
     const other = (await registerCustomer(store.app)).token;
     expect(
       (await call(store.app, '/v1/order?page=1', { customerToken: other })).json().total_items,
     ).toBe(0);
-    const mine = (await call(store.app, '/v1/order?page=1', { customerToken: demo })).json()
-      ._embedded.order[0].order_id;
+    const mine = (await listPage(1))._embedded.order[0]?.order_id;
     expect(
       (await call(store.app, `/v1/get-order?order_id=${mine}`, { customerToken: other }))
         .statusCode,

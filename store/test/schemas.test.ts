@@ -9,6 +9,7 @@ import {
   productSearchResult,
 } from '../schemas/catalogue.ts';
 import type { JsonSchema } from '../schemas/json.ts';
+import { orderList, orderRecord } from '../schemas/orders.ts';
 import { setupRecord } from '../schemas/setup.ts';
 import { call, login, useTestStore } from '../testing/harness.ts';
 
@@ -37,6 +38,10 @@ describe('response schemas', () => {
     ['a search', '/v1/product-search?query=tee&page=1', productSearchResult, 'GET', false],
     ['a category list', '/v1/category?parent_id=1', categoryList, 'GET', false],
     ['a category', '/v1/category/1', categoryRecord, 'GET', false],
+    ['the order history', '/v1/order?page=1', orderList, 'GET', true],
+    // The demo customer's orders come first: 15 has products, a gift certificate and a comment.
+    ['an order with every section', '/v1/get-order?order_id=15', orderRecord, 'GET', true],
+    ['an order of gift certificates alone', '/v1/get-order?order_id=7', orderRecord, 'GET', true],
   ])('describe every field of %s', async (_case, url, schema, method, withToken) => {
     const token = withToken ? await login(store.app) : undefined;
     const response = await call(store.app, url, {

@@ -6,7 +6,14 @@ import { timedRequest } from '../remote/timed-request';
 import { isBlank, isId, isRecord, recordsIn, toNumber } from '../kernel/fields';
 import { FALLBACK_IMAGE, StringService } from '../kernel/string.service';
 import { RecordCache } from '../remote/record-cache';
-import type { Id, PagedList, ProductListItem, ProductRecord, ProductSearchResult } from './records';
+import type {
+  Id,
+  PagedList,
+  ProductListItem,
+  ProductRecord,
+  ProductSearchItem,
+  ProductSearchResult,
+} from './records';
 
 /** One page of a category's products, with their list pictures in place. */
 export interface ProductPage {
@@ -14,6 +21,16 @@ export interface ProductPage {
   page: number;
   pageCount: number;
   totalItems: number;
+}
+
+/** A found product, its `thumb` already an image address. */
+export type SearchHit = ProductSearchItem & { thumb: string };
+
+/** One page of a search, with the thumbnails in place. */
+export interface SearchPage {
+  hits: SearchHit[];
+  total: number;
+  pages: number;
 }
 
 /** Products from the store, with the product records kept for the run. */
@@ -44,6 +61,24 @@ export class ProductService {
 
   get(productId: Id, cache?: unknown) {
     return this.httpRequestHandler<ProductRecord>(`${CONFIG.api_products_uri}/${productId}`, cache);
+  }
+
+  /** One page of a search; nothing when the request fails or the answer is no search page. */
+  async searchPage(query: string, page: number): Promise<SearchPage | undefined> {
+    const outcome = await this.search(query, page);
+    if (!outcome.ok || !isRecord(outcome.response)) return undefined;
+    const { products, total, pages } = outcome.response;
+    if (!Array.isArray(products)) return undefined;
+    return {
+      hits: products.filter(isRecord).map((product) => ({
+        ...product,
+        thumb: isBlank(product.thumb)
+          ? FALLBACK_IMAGE
+          : this.strings.encodePath(String(product.thumb), 150, 150),
+      })),
+      total: toNumber(total) || 0,
+      pages: toNumber(pages) || 0,
+    };
   }
 
   /** One product, held for the run or asked for; nothing when the store fails or sends no record. */

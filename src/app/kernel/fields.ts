@@ -26,6 +26,18 @@ export function idKey(id: unknown): string {
   return String(id);
 }
 
+/** The shown items followed by those of a later page not shown yet, by identifier. */
+export function appendUnique<T>(shown: T[], items: T[], id: (item: T) => unknown): T[] {
+  const seen = new Set(shown.map((item) => idKey(id(item))));
+  const added = items.filter((item) => {
+    const key = idKey(id(item));
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+  return added.length > 0 ? [...shown, ...added] : shown;
+}
+
 /** A record of named fields (not null, not a list's absence). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object';

@@ -30,4 +30,9 @@ export class AppState {
   showFilterBar(): void {
     this.filterBarShown.set(true);
   }
+
+  /** The filter bar has closed: cancelled, or the app moved to another screen. */
+  hideFilterBar(): void {
+    this.filterBarShown.set(false);
+  }
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  inject,
+  signal,
+  ViewContainerRef,
+  viewChild,
+} from '@angular/core';
 import { NavigationExtras } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -85,10 +93,11 @@ const TAB_BUTTONS: readonly TabButton[] = [
         }
       </ion-tab-bar>
     </ion-tabs>
+    <ng-container #searchOverlay />
   `,
 })
 export class TabCtrl {
-  private readonly state = inject(AppState);
+  protected readonly state = inject(AppState);
   protected readonly cart = inject(CartService);
   protected readonly buttons = TAB_BUTTONS;
   /** The tab whose stack is shown. */
@@ -97,8 +106,17 @@ export class TabCtrl {
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
+  private readonly searchOverlay = viewChild.required('searchOverlay', { read: ViewContainerRef });
 
   constructor() {
+    // The search comes with its first use; its results stay for the run in ProductSearch.
+    effect(() => {
+      const place = this.searchOverlay();
+      if (!this.state.filterBarShown()) return place.clear();
+      void import('../catalogue/search/search-overlay').then(({ SearchOverlay }) => {
+        if (this.state.filterBarShown() && place.length === 0) place.createComponent(SearchOverlay);
+      });
+    });
     addIcons({
       home,
       homeOutline,

@@ -29,7 +29,7 @@ import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
 import type { CategoryRecord, ProductListItem } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
-import { idKey, isSet } from '../../kernel/fields';
+import { appendUnique, idKey, isSet } from '../../kernel/fields';
 
 export const SORT_CHOICES = [
   { value: '', label: 'Default' },
@@ -185,12 +185,12 @@ export class ProductsCtrl {
     if (answer.totalItems === 0) this.message.set('There are no products to display');
     const items = answer.items;
     if (mode === 'replace') {
-      this.products.set(unique([], items));
+      this.products.set(appendUnique([], items, byProductId));
       // A new order starts at its top; left at the old scroll position the shorter list would
       // sit at its end and pull in page 2 at once.
       await this.content()?.scrollToTop(0);
     } else {
-      this.products.update((shown) => unique(shown, items));
+      this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
     if (this.loadingEnabled()) this.fillView();
@@ -212,14 +212,5 @@ export class ProductsCtrl {
   }
 }
 
-/** A later page that repeats a product already listed adds only the new ones. */
-function unique(shown: ProductListItem[], items: ProductListItem[]): ProductListItem[] {
-  const seen = new Set(shown.map((p) => idKey(p.product_id)));
-  const added = items.filter((p) => {
-    const key = idKey(p.product_id);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return added.length ? [...shown, ...added] : shown;
-}
+// A later page that repeats a product already listed adds only the new ones.
+const byProductId = (product: ProductListItem) => product.product_id;

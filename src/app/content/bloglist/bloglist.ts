@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { idKey } from '../../kernel/fields';
+import { appendUnique, idKey } from '../../kernel/fields';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
@@ -74,7 +74,6 @@ export class BloglistCtrl {
   private readonly blog = inject(BlogService);
   private readonly alerts = inject(AlertService);
   private readonly navigator = inject(Navigator);
-  private readonly loader = viewChild(PagedLoader);
 
   protected readonly title: string = CONFIG.blog.title;
   protected readonly posts = signal<BlogListItem[]>([]);
@@ -84,11 +83,6 @@ export class BloglistCtrl {
   private currentPage = 0;
   private pageCount = 0;
   private inFlight = false;
-
-  constructor() {
-    // The loader's first firing: the end of the empty list is in view.
-    void this.loadPage();
-  }
 
   protected key(post: BlogListItem): string {
     return idKey(post.blog_id);
@@ -102,21 +96,24 @@ export class BloglistCtrl {
     void this.navigator.go('blogpost', { blogId: idKey(post.blog_id) });
   }
 
-  protected readonly loadPage = async (): Promise<void> => {
+  /** The next page; true when it arrived. The loader asks for page 1 as the screen opens. */
+  protected readonly loadPage = async (): Promise<boolean> => {
     // Never past the last page, whoever asks.
-    if (this.inFlight || !this.loadingEnabled()) return;
+    if (this.inFlight || !this.loadingEnabled()) return false;
     this.inFlight = true;
     const page = await this.blog.page(this.currentPage + 1);
     this.inFlight = false;
-    // Items loaded so far stay; the popup leads back to the screen before.
-    if (!page) return this.alerts.networkError();
+    if (!page) {
+      // Items loaded so far stay; the popup leads back to the screen before.
+      this.alerts.networkError();
+      return false;
+    }
     this.pageCount = page.pageCount;
     this.currentPage = page.page;
     if (page.totalItems === 0) this.message.set('There are no posts to display');
-    const shown = new Set(this.posts().map((post) => this.key(post)));
-    const fresh = page.items.filter((post) => !shown.has(this.key(post)));
-    this.posts.update((posts) => [...posts, ...fresh]);
+    // A post published between two loads shifts the pages: one already listed stays once.
+    this.posts.update((shown) => appendUnique(shown, page.items, (post) => post.blog_id));
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    if (this.loadingEnabled()) this.loader()?.fillView();
+    return true;
   };
 }

@@ -1,0 +1,85 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { appendUnique } from '../../kernel/fields';
+import { ProductService, type SearchHit } from '../product.service';
+
+/** How long the filter bar waits after a keystroke before it reports the text. */
+export const SEARCH_PAUSE_MS = 300;
+
+export type { SearchHit } from '../product.service';
+
+/**
+ * The product search over every screen: the pane's state and the paging of one text. Each new
+ * text starts afresh; an answer that arrives for an earlier text is dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductSearch {
+  private readonly products = inject(ProductService);
+
+  /** The results pane is shown. */
+  readonly showResults = signal(false);
+  readonly searchProducts = signal<SearchHit[]>([]);
+  /** A first page is on its way. */
+  readonly searchingIcon = signal(false);
+  /** The last search request failed; stays until one succeeds. */
+  readonly networkError = signal(false);
+  /** `total` and `pages` of the last page received. */
+  readonly searchtotal = signal<number | undefined>(undefined);
+  readonly searchpage = signal(0);
+  /** The pane's end-of-list loader is active. */
+  readonly enableScroll = signal(false);
+
+  private text = '';
+  private currentPage = 0;
+  /** Bumped by each new text; an answer of an older one is left unread. */
+  private generation = 0;
+  private loading = false;
+
+  /** A reported change of the filter bar's text; the empty text changes nothing. */
+  textChanged(text: string | null | undefined): Promise<boolean> {
+    const query = text ?? '';
+    if (query === '') return Promise.resolve(false);
+    this.text = query;
+    this.generation++;
+    this.showResults.set(true);
+    this.searchProducts.set([]);
+    this.searchingIcon.set(true);
+    // The loader waits for this text's own first page.
+    this.enableScroll.set(false);
+    return this.load(1);
+  }
+
+  /** The pane's loader: the next page of the current text; true when it arrived. */
+  loadMore(): Promise<boolean> {
+    if (this.loading || this.text === '') return Promise.resolve(false);
+    return this.load(this.currentPage + 1);
+  }
+
+  cancel(): void {
+    this.showResults.set(false);
+  }
+
+  /** Page p of the current text; true when it arrived and was listed. */
+  private async load(page: number): Promise<boolean> {
+    const generation = this.generation;
+    this.currentPage = page;
+    this.loading = true;
+    const result = await this.products.searchPage(this.text, page);
+    if (generation !== this.generation) return false;
+    this.loading = false;
+    this.searchingIcon.set(false);
+    if (!result) {
+      this.networkError.set(true);
+      this.showResults.set(false);
+      return false;
+    }
+    this.networkError.set(false);
+    // A later page that repeats a product already listed adds only the new ones.
+    this.searchProducts.update((shown) =>
+      appendUnique(shown, result.hits, (hit) => hit.product_id),
+    );
+    this.searchtotal.set(result.total);
+    this.searchpage.set(result.pages);
+    this.enableScroll.set(this.currentPage < result.pages);
+    return true;
+  }
+}
