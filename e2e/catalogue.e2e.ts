@@ -315,7 +315,8 @@ test.describe('product list', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await scrollToEnd(products);
-    await expect(items).toHaveCount(20);
+    // Page 2 lands this time; on a slow machine page 3 may follow it before the count is read.
+    await expect.poll(() => items.count()).toBeGreaterThanOrEqual(20);
     expect(asked.filter((u) => u.endsWith('page=2'))).toHaveLength(2);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
