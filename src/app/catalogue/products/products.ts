@@ -204,6 +204,8 @@ export class ProductsCtrl {
         const loader = this.loader();
         if (!content || !loader || !this.loadingEnabled()) return;
         const scroller = await content.getScrollElement();
+        // The last page may have landed while the scroll element was looked up.
+        if (!this.loadingEnabled()) return;
         const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
         if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
       },
