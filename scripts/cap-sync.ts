@@ -1,7 +1,8 @@
 // npm run cap:sync: builds the app for the shop named by SHOP_CONFIG (default: the demo shop),
-// copies it into both native projects and writes the shop's app id, name, version, product links
-// and icons into them. PHONE_STORE_HOST=<address> instead builds the demo shop for a demo store
-// that a phone or emulator reaches at that address (STORE_PORT, default 8080): debug builds only.
+// copies it into both native projects and writes the shop's app id, name, version, AdMob app
+// ids, product links and icons into them. PHONE_STORE_HOST=<address> instead builds the demo shop
+// for a demo store that a phone or emulator reaches at that address (STORE_PORT, default 8080):
+// debug builds only.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';

@@ -5,12 +5,14 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   androidString,
+  brandAndroid,
+  brandIos,
   brandNativeProjects,
   committedProjects,
   versionCode,
   type NativeProjects,
 } from './native-projects.ts';
-import { validateSettings, type ShopSettings } from './shop-settings.ts';
+import { SAMPLE_AD_APP_IDS, validateSettings, type ShopSettings } from './shop-settings.ts';
 
 const RED = { r: 200, g: 30, b: 40 };
 
@@ -57,6 +59,11 @@ describe('cap:sync for a shop file', () => {
       appName: "Acme's Outdoor",
       icon,
       themeColor: '#0a7d3b',
+      showAds: true,
+      adPublisherIdAndroid: 'ca-app-pub-1234567890123456/1111111111',
+      adPublisherIdIos: 'ca-app-pub-1234567890123456/2222222222',
+      adAppIdAndroid: 'ca-app-pub-1234567890123456~3333333333',
+      adAppIdIos: 'ca-app-pub-1234567890123456~4444444444',
     });
     brandNativeProjects(projects, shop, { version: '2.3.4', demoHost: '10.0.2.2' });
   }, 60_000);
@@ -84,6 +91,66 @@ describe('cap:sync for a shop file', () => {
       expect(read(join(projects.ios, 'App', plist))).toMatch(
         /<key>CFBundleDisplayName<\/key>\s*<string>Acme's Outdoor<\/string>/,
       );
+  });
+
+  describe('AdMob app ids', () => {
+    const admob = () => ({
+      // The manifest takes the id from build.gradle's placeholder.
+      manifest:
+        /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="\$\{admobAppId\}"/.test(
+          read(join(projects.android, 'app/src/main/AndroidManifest.xml')),
+        ),
+      gradle: read(join(projects.android, 'app/build.gradle')).match(
+        /manifestPlaceholders = \[admobAppId: [^\]]*\]/g,
+      ),
+      ios: ['Info.plist', 'Info-Debug.plist'].map(
+        (plist) =>
+          /<key>GADApplicationIdentifier<\/key>\s*<string>([^<]*)<\/string>/.exec(
+            read(join(projects.ios, 'App', plist)),
+          )?.[1],
+      ),
+    });
+
+    it('writes the shop’s ids into both projects', () => {
+      expect(admob()).toEqual({
+        manifest: true,
+        gradle: ["manifestPlaceholders = [admobAppId: 'ca-app-pub-1234567890123456~3333333333']"],
+        ios: ['ca-app-pub-1234567890123456~4444444444', 'ca-app-pub-1234567890123456~4444444444'],
+      });
+    });
+
+    it('puts the sample ids back for a shop without ads', () => {
+      const noAds = validateSettings({
+        ...shop,
+        showAds: false,
+        adAppIdAndroid: '',
+        adAppIdIos: '',
+      });
+      brandAndroid(projects.android, noAds, {});
+      brandIos(projects.ios, noAds, { version: '2.3.4' });
+      expect(admob()).toEqual({
+        manifest: true,
+        gradle: [`manifestPlaceholders = [admobAppId: '${SAMPLE_AD_APP_IDS.adAppIdAndroid}']`],
+        ios: [SAMPLE_AD_APP_IDS.adAppIdIos, SAMPLE_AD_APP_IDS.adAppIdIos],
+      });
+      brandAndroid(projects.android, shop, { demoHost: '10.0.2.2' });
+      brandIos(projects.ios, shop, { version: '2.3.4', demoHost: '10.0.2.2' });
+      expect(admob().gradle).toEqual([
+        "manifestPlaceholders = [admobAppId: 'ca-app-pub-1234567890123456~3333333333']",
+      ]);
+    });
+
+    it('the committed projects hold the demo shop’s sample ids', () => {
+      const gradle = read(join(committedProjects.android, 'app/build.gradle'));
+      expect(gradle).toContain(
+        `manifestPlaceholders = [admobAppId: '${SAMPLE_AD_APP_IDS.adAppIdAndroid}']`,
+      );
+      expect(read(join(committedProjects.ios, 'App/Info.plist'))).toMatch(
+        new RegExp(
+          `<key>GADApplicationIdentifier</key>\\s*<string>${SAMPLE_AD_APP_IDS.adAppIdIos}<`,
+        ),
+      );
+    });
   });
 
   it('opens the site’s product links in the app on both platforms', () => {

@@ -1,5 +1,5 @@
 // Writes one shop's identity into the committed Android and iOS projects: app id, name, version,
-// product links, the debug-only demo host and every icon and splash density.
+// AdMob app ids, product links, the debug-only demo host and every icon and splash density.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,9 +81,20 @@ export function brandAndroid(
 ): void {
   const app = join(dir, 'app');
   const site = new URL(shop.siteUrl);
-  edit(join(app, 'build.gradle'), (text) =>
-    replaceIn(text, /applicationId "[^"]*"/, `applicationId "${shop.appId}"`, 'the applicationId'),
-  );
+  edit(join(app, 'build.gradle'), (text) => {
+    const out = replaceIn(
+      text,
+      /applicationId "[^"]*"/,
+      `applicationId "${shop.appId}"`,
+      'the applicationId',
+    );
+    return replaceIn(
+      out,
+      /manifestPlaceholders = \[admobAppId: [^\]\n]*\]/,
+      `manifestPlaceholders = [admobAppId: '${shop.adAppIdAndroid}']`,
+      'the admobAppId manifest placeholder',
+    );
+  });
   edit(join(app, 'src/main/res/values/strings.xml'), (text) => {
     const name = androidString(shop.appName);
     let out = replaceIn(text, /(<string name="app_name">)[^<]*/, `$1${name}`, 'app_name');
@@ -167,14 +178,20 @@ export function brandIos(dir: string, shop: ShopSettings, options: BrandOptions)
     );
   });
   const plist = join(dir, 'App/Info.plist');
-  edit(plist, (text) =>
-    replaceIn(
+  edit(plist, (text) => {
+    const out = replaceIn(
       text,
       /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/,
       `$1${plistString(shop.appName)}`,
       'CFBundleDisplayName',
-    ),
-  );
+    );
+    return replaceIn(
+      out,
+      /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*/,
+      `$1${shop.adAppIdIos}`,
+      'GADApplicationIdentifier',
+    );
+  });
   // Debug builds read Info-Debug.plist: the release one plus, when named, the demo host over http.
   const release = readFileSync(plist, 'utf8');
   if (release.includes('NSAppTransportSecurity')) {

@@ -7,6 +7,7 @@ import {
   iconFileProblem,
   readShopFile,
   renderSettingsModule,
+  SAMPLE_AD_APP_IDS,
   validateSettings,
 } from './shop-settings.ts';
 
@@ -31,8 +32,17 @@ describe('shop settings', () => {
       adPublisherIdAndroid: '',
       adPublisherIdIos: '',
       siteUrl: good.baseUrl,
+      ...SAMPLE_AD_APP_IDS,
     });
   });
+
+  const ads = {
+    showAds: true,
+    adPublisherIdAndroid: 'ca-app-pub-1234567890123456/1111111111',
+    adPublisherIdIos: 'ca-app-pub-1234567890123456/2222222222',
+    adAppIdAndroid: 'ca-app-pub-1234567890123456~3333333333',
+    adAppIdIos: 'ca-app-pub-1234567890123456~4444444444',
+  };
 
   it.each([
     [
@@ -52,6 +62,38 @@ describe('shop settings', () => {
     ['a push sender of 10 digits', { pushSenderId: '4821350771' }, /pushSenderId/],
     ['a push sender with letters', { pushSenderId: '4821350771x' }, /pushSenderId/],
     ['ads without publisher identifiers', { showAds: true }, /adPublisherId/],
+    [
+      'ads without an Android app id',
+      { ...ads, adAppIdAndroid: undefined },
+      /showAds needs adAppIdAndroid$/,
+    ],
+    ['ads with a blank iOS app id', { ...ads, adAppIdIos: '' }, /showAds needs adAppIdIos$/],
+    [
+      'an app id with a slash, as an ad unit id has',
+      { adAppIdAndroid: 'ca-app-pub-1234567890123456/3333333333' },
+      /adAppIdAndroid must be an AdMob app id .*got "ca-app-pub-1234567890123456\/3333333333"/,
+    ],
+    [
+      'an app id with a short publisher number',
+      { adAppIdIos: 'ca-app-pub-123456789012345~4444444444' },
+      /adAppIdIos must be an AdMob app id/,
+    ],
+    [
+      'an app id with a long app number',
+      { adAppIdIos: 'ca-app-pub-1234567890123456~44444444445' },
+      /adAppIdIos must be an AdMob app id/,
+    ],
+    [
+      'an app id without its prefix',
+      { adAppIdAndroid: 'pub-1234567890123456~3333333333' },
+      /adAppIdAndroid must be an AdMob app id/,
+    ],
+    [
+      'an app id with spaces around it',
+      { adAppIdAndroid: ' ca-app-pub-1234567890123456~3333333333' },
+      /adAppIdAndroid must be an AdMob app id/,
+    ],
+    ['an app id that is a number', { adAppIdAndroid: 1234567890 }, /adAppIdAndroid must be a text/],
     ['a missing site name', { serviceSiteName: undefined }, /serviceSiteName/],
     ['a missing app id', { appId: undefined }, /appId must be a text/],
     ['an app id of one part', { appId: 'shop' }, /appId must be two or more dotted parts/],
@@ -97,9 +139,27 @@ describe('shop settings', () => {
     expect(() => validateSettings({ ...good, ...change })).not.toThrow();
   });
 
+  it.each([
+    ['a shop with ads keeps its own', ads, ads],
+    ['a shop without ads may set its own', { ...ads, showAds: false }, ads],
+    ['a shop without ads gets the sample ids when left out', {}, SAMPLE_AD_APP_IDS],
+    [
+      'a shop without ads gets the sample ids when blank',
+      { adAppIdAndroid: '', adAppIdIos: '' },
+      SAMPLE_AD_APP_IDS,
+    ],
+  ])('AdMob app ids: %s', (_name, change, expected) => {
+    const { adAppIdAndroid, adAppIdIos } = validateSettings({ ...good, ...change });
+    expect({ adAppIdAndroid, adAppIdIos }).toEqual({
+      adAppIdAndroid: expected.adAppIdAndroid,
+      adAppIdIos: expected.adAppIdIos,
+    });
+  });
+
   it('keeps the native-only settings out of the module the app imports', () => {
     const module = renderSettingsModule(validateSettings(good));
-    for (const key of ['appId', 'appName', 'icon', 'themeColor']) expect(module).not.toContain(key);
+    for (const key of ['appId', 'appName', 'icon', 'themeColor', 'adAppId'])
+      expect(module).not.toContain(key);
     expect(module).toContain('"siteUrl": "https://shop.example.com"');
   });
 

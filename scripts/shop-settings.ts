@@ -33,7 +33,19 @@ export interface ShopSettings extends AppSettings {
   icon: string;
   /** Brand colour: icon and splash background, the web app's theme colour. */
   themeColor: string;
+  /** The AdMob app of each platform, which the ad SDK needs at launch (native projects only). */
+  adAppIdAndroid: string;
+  adAppIdIos: string;
 }
+
+/**
+ * Google's published sample AdMob app ids: they never serve real ads but keep the ad SDK from
+ * stopping the app at launch, so a shop without ads builds with them.
+ */
+export const SAMPLE_AD_APP_IDS = {
+  adAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+  adAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
+} as const;
 
 const APP_FIELDS = [
   'accessToken',
@@ -180,6 +192,19 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
   if (typeof s['themeColor'] === 'string' && !/^#[0-9a-fA-F]{6}$/.test(themeColor)) {
     problems.push(`themeColor must be a colour such as "#1f5fae", got "${themeColor}"`);
   }
+  // An AdMob app id, or the sample id when left out or blank (refused below when ads are shown).
+  const adAppId = (key: keyof typeof SAMPLE_AD_APP_IDS): string => {
+    const v = text(key, false);
+    if (v === '') return '';
+    if (!/^ca-app-pub-[0-9]{16}~[0-9]{10}$/.test(v)) {
+      problems.push(
+        `${key} must be an AdMob app id such as "${SAMPLE_AD_APP_IDS[key]}" (ca-app-pub-, 16 digits, ~, 10 digits), got "${v}"`,
+      );
+    }
+    return v;
+  };
+  const adAppIdAndroid = adAppId('adAppIdAndroid');
+  const adAppIdIos = adAppId('adAppIdIos');
   const settings: ShopSettings = {
     accessToken,
     baseUrl,
@@ -195,9 +220,14 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     appName,
     icon,
     themeColor: themeColor.toLowerCase(),
+    adAppIdAndroid: adAppIdAndroid || SAMPLE_AD_APP_IDS.adAppIdAndroid,
+    adAppIdIos: adAppIdIos || SAMPLE_AD_APP_IDS.adAppIdIos,
   };
-  if (settings.showAds && (!settings.adPublisherIdAndroid || !settings.adPublisherIdIos)) {
-    problems.push('showAds needs adPublisherIdAndroid and adPublisherIdIos');
+  if (settings.showAds) {
+    const missing = (
+      ['adPublisherIdAndroid', 'adPublisherIdIos', 'adAppIdAndroid', 'adAppIdIos'] as const
+    ).filter((key) => (s[key] ?? '') === '');
+    if (missing.length) problems.push(`showAds needs ${missing.join(', ')}`);
   }
   if (problems.length) {
     throw new Error(`shop configuration is not valid:\n  - ${problems.join('\n  - ')}`);
