@@ -69,31 +69,10 @@ describe('shop settings', () => {
     ],
     ['ads with a blank iOS app id', { ...ads, adAppIdIos: '' }, /showAds needs adAppIdIos$/],
     [
-      'an app id with a slash, as an ad unit id has',
-      { adAppIdAndroid: 'ca-app-pub-1234567890123456/3333333333' },
-      /adAppIdAndroid must be an AdMob app id .*got "ca-app-pub-1234567890123456\/3333333333"/,
+      'an AdMob app id that is a number',
+      { adAppIdAndroid: 1234567890 },
+      /adAppIdAndroid must be a text/,
     ],
-    [
-      'an app id with a short publisher number',
-      { adAppIdIos: 'ca-app-pub-123456789012345~4444444444' },
-      /adAppIdIos must be an AdMob app id/,
-    ],
-    [
-      'an app id with a long app number',
-      { adAppIdIos: 'ca-app-pub-1234567890123456~44444444445' },
-      /adAppIdIos must be an AdMob app id/,
-    ],
-    [
-      'an app id without its prefix',
-      { adAppIdAndroid: 'pub-1234567890123456~3333333333' },
-      /adAppIdAndroid must be an AdMob app id/,
-    ],
-    [
-      'an app id with spaces around it',
-      { adAppIdAndroid: ' ca-app-pub-1234567890123456~3333333333' },
-      /adAppIdAndroid must be an AdMob app id/,
-    ],
-    ['an app id that is a number', { adAppIdAndroid: 1234567890 }, /adAppIdAndroid must be a text/],
     ['a missing site name', { serviceSiteName: undefined }, /serviceSiteName/],
     ['a missing app id', { appId: undefined }, /appId must be a text/],
     ['an app id of one part', { appId: 'shop' }, /appId must be two or more dotted parts/],
@@ -119,6 +98,25 @@ describe('shop settings', () => {
     ],
   ])('refuses %s', (_name, change, message) => {
     expect(() => validateSettings({ ...good, ...change })).toThrow(message);
+  });
+
+  it.each([
+    ['a slash, as an ad unit id has', 'ca-app-pub-1234567890123456/3333333333'],
+    ['a short publisher number', 'ca-app-pub-123456789012345~4444444444'],
+    ['a long app number', 'ca-app-pub-1234567890123456~44444444445'],
+    ['no ca-app- prefix', 'pub-1234567890123456~3333333333'],
+    ['a space before it', ' ca-app-pub-1234567890123456~3333333333'],
+  ])('refuses an AdMob app id with %s, naming the setting and the value', (_name, id) => {
+    for (const key of ['adAppIdAndroid', 'adAppIdIos']) {
+      let message = '';
+      try {
+        validateSettings({ ...good, [key]: id });
+      } catch (e) {
+        message = (e as Error).message;
+      }
+      expect(message).toContain(`${key} must be an AdMob app id`);
+      expect(message).toContain(`got "${id}"`);
+    }
   });
 
   it.each(['http://localhost:8080', 'http://127.0.0.1:8080'])(
