@@ -89,13 +89,23 @@ export class ProductsCtrl {
   // A page asked for under an earlier sort must not land in the list of a later one.
   private generation = 0;
 
+  /** The first entry's look-up went out with the first page. */
+  private firstEntry = true;
+
   constructor() {
     void this.lookUpCategory();
+    // The first entry's subcategories go out together with the first page, not after the
+    // screen has been drawn and shown.
+    void this.lookUpSubcategories();
     // The loader's first firing: the end of the empty list is in view.
     void this.loadPage('append');
   }
 
   ionViewWillEnter(): void {
+    if (this.firstEntry) {
+      this.firstEntry = false;
+      return;
+    }
     void this.lookUpSubcategories();
   }
 
