@@ -89,9 +89,13 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   await page.addInitScript(markHome);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.widget, null, {
-    timeout: 60_000,
-  });
+  await page
+    .waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.widget, null, {
+      timeout: 60_000,
+    })
+    .catch((e: Error) => {
+      throw new Error(`${url}: home not shown: ${e.message}`);
+    });
   const mainThread = await taskTime(cdp);
   const figures = await page.evaluate(() => {
     const marks = (window as unknown as { __marks: Required<Marks> }).__marks;
