@@ -177,9 +177,10 @@ const servers = [await serveGzip(floor, FLOOR_PORT)];
 for (const [i, app] of apps.entries()) servers.push(await serveGzip(app.root!, APP_PORT + i));
 const floorUrl = `http://localhost:${FLOOR_PORT}/`;
 const appUrls = apps.map((_, i) => `http://localhost:${APP_PORT + i}/`);
+let browser: Browser | undefined;
 try {
   await waitForStore();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
+  browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const urls = [...appUrls, floorUrl];
   const names = [...apps.map((app) => app.name), 'floor'];
   const starts: Start[][] = urls.map(() => []);
@@ -210,6 +211,7 @@ try {
     ]);
   interactions.push(['floor', await floorInteractions(browser, floorUrl, INTERACTION_RUNS)]);
   await browser.close();
+  browser = undefined;
   for (const [name, rows] of interactions) {
     console.log(`${name}:`);
     for (const [step, painted, nextPaint] of rows) {
@@ -223,6 +225,7 @@ try {
 } catch (e) {
   console.log(`bench: not measured: ${(e as Error).stack ?? e}`);
 } finally {
+  await browser?.close();
   for (const server of servers) server.close();
   storeProcess.kill('SIGTERM');
 }
