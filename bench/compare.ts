@@ -6,18 +6,17 @@
 //
 // BENCH_RUNS (15), BENCH_LIGHTHOUSE_RUNS (3), BENCH_INTERACTION_RUNS (5); ports from
 // BENCH_STORE_PORT (8431), BENCH_FLOOR_PORT (8432) and BENCH_APP_PORT (8433).
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
 import { buildAppFor, buildFloor } from './build.ts';
-import { serveGzip } from './gzip-server.ts';
+import { serveStatic } from '../scripts/serve-static.ts';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse.ts';
 import { appInteractions, floorInteractions } from './interactions.ts';
 import { newPhonePage } from './phone.ts';
 import { median, spread } from './stats.ts';
+import { startStore, waitForStore } from './store.ts';
 
 const STORE_PORT = Number(process.env['BENCH_STORE_PORT'] ?? 8431);
 const FLOOR_PORT = Number(process.env['BENCH_FLOOR_PORT'] ?? 8432);
@@ -47,18 +46,6 @@ interface Marks {
   elements?: number;
   ionicElements?: number;
   icons?: number;
-}
-
-async function waitForStore(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`${store}/v1/get-setup`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('store did not start');
 }
 
 /** Marks the frame after the home's first widget entered the document, and what existed then. */
@@ -166,20 +153,15 @@ if (!floor || apps.some((app) => !app.root)) {
   process.exit(0);
 }
 
-const db = '/tmp/parcelwick-bench-compare.sqlite';
-rmSync(db, { force: true });
-const storeProcess = spawn(
-  'node',
-  ['store/server.ts', '--port', String(STORE_PORT), '--db', db, '--fresh'],
-  { cwd: projectRoot, stdio: 'ignore' },
-);
-const servers = [await serveGzip(floor, FLOOR_PORT)];
-for (const [i, app] of apps.entries()) servers.push(await serveGzip(app.root!, APP_PORT + i));
+const storeProcess = startStore(STORE_PORT, '/tmp/parcelwick-bench-compare.sqlite');
+const servers = [await serveStatic(floor, FLOOR_PORT, 'localhost', true)];
+for (const [i, app] of apps.entries())
+  servers.push(await serveStatic(app.root!, APP_PORT + i, 'localhost', true));
 const floorUrl = `http://localhost:${FLOOR_PORT}/`;
 const appUrls = apps.map((_, i) => `http://localhost:${APP_PORT + i}/`);
 let browser: Browser | undefined;
 try {
-  await waitForStore();
+  await waitForStore(store);
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const urls = [...appUrls, floorUrl];
   const names = [...apps.map((app) => app.name), 'floor'];

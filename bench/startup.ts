@@ -16,8 +16,8 @@ import {
   writeSettingsModule,
 } from '../scripts/shop-settings.ts';
 
-const STORE_PORT = Number(process.env['BENCH_STORE_PORT'] ?? 8191);
-const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8291);
+const STORE_PORT = 8191;
+const APP_PORT = 8291;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const OUT = 'dist/bench';
 const store = `http://127.0.0.1:${STORE_PORT}`;
