@@ -15,6 +15,10 @@ export function preloadSlideBox(): void {
   void loadSwiper();
 }
 
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+}
+
 // Room of the pager below the slides, kept from the first frame until Swiper draws its own.
 const PAGER_ROOM = '22px';
 
@@ -68,6 +72,9 @@ export class SlideBox {
 
   private async start(): Promise<void> {
     const { pagination } = await loadSwiper();
+    // The slides are drawn first and Swiper measures them after: set up before that paint, its
+    // layout reads would hold back the first sight of the screen.
+    await nextFrame();
     if (this.destroyed) return;
     const pager = this.pager();
     Object.assign(this.el, {
