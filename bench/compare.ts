@@ -13,7 +13,7 @@ import { demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
 import { buildAppFor, buildFloor } from './build.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse.ts';
-import { appInteractions, floorInteractions } from './interactions.ts';
+import { appInteractions, floorInteractions, type Rows } from './interactions.ts';
 import { newPhonePage } from './phone.ts';
 import { median, spread } from './stats.ts';
 import { startStore, waitForStore } from './store.ts';
@@ -106,6 +106,15 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   return { ...figures, mainThread };
 }
 
+function merge(into: Rows, rows: Rows): Rows {
+  if (!into.length) return rows;
+  return into.map(([step, painted, next], i) => [
+    step,
+    [...painted, ...rows[i][1]],
+    [...next, ...rows[i][2]],
+  ]);
+}
+
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
@@ -185,13 +194,20 @@ try {
   const shop = { url: store, token: demoSettingsFor(store).accessToken };
   console.log(`interactions at 4x, median (min – max) of ${INTERACTION_RUNS} runs,`);
   console.log('tap to content painted, and tap to its next paint by Event Timing:');
-  const interactions: [string, Awaited<ReturnType<typeof appInteractions>>][] = [];
-  for (const [i, app] of apps.entries())
-    interactions.push([
-      app.name,
-      await appInteractions(browser, appUrls[i], shop, INTERACTION_RUNS),
-    ]);
-  interactions.push(['floor', await floorInteractions(browser, floorUrl, INTERACTION_RUNS)]);
+  // Run by run, each app in turn, as the starts are: a busier moment falls on all alike.
+  const interactions: [string, Rows][] = [
+    ...apps.map((app): [string, Rows] => [app.name, []]),
+    ['floor', []],
+  ];
+  for (let run = 0; run < INTERACTION_RUNS; run++) {
+    for (const [i, url] of urls.entries()) {
+      const rows =
+        i < apps.length
+          ? await appInteractions(browser, url, shop, 1)
+          : await floorInteractions(browser, url, 1);
+      interactions[i][1] = merge(interactions[i][1], rows);
+    }
+  }
   await browser.close();
   browser = undefined;
   for (const [name, rows] of interactions) {

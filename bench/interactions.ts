@@ -84,7 +84,7 @@ async function plainProduct(store: string, token: string): Promise<string> {
   throw new Error('no product without required options in the first category');
 }
 
-type Rows = [name: string, painted: number[], nextPaint: number[]][];
+export type Rows = [name: string, painted: number[], nextPaint: number[]][];
 
 /** Tab switch, a category's product list, a product, add to cart: each from a fresh start. */
 export async function appInteractions(
