@@ -159,7 +159,8 @@ export class ProductsCtrl {
 
   /** One page: the next one at the end of the list, or page 1 of a new sort. */
   private async loadPage(mode: Mode): Promise<void> {
-    if (mode === 'append' && this.inFlight) return;
+    // A loader firing in the moment before it is disabled asks for nothing past the last page.
+    if (mode === 'append' && (this.inFlight || !this.loadingEnabled())) return;
     const generation = mode === 'replace' ? ++this.generation : this.generation;
     const page = mode === 'replace' ? 1 : this.currentPage + 1;
     if (mode === 'replace') this.busy.show();
