@@ -15,10 +15,6 @@ export function preloadSlideBox(): void {
   void loadSwiper();
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-}
-
 // Room of the pager below the slides, kept from the first frame until Swiper draws its own.
 const PAGER_ROOM = '22px';
 
@@ -72,9 +68,6 @@ export class SlideBox {
 
   private async start(): Promise<void> {
     const { pagination } = await loadSwiper();
-    // The slides are drawn first and Swiper measures them after: set up before that paint, its
-    // layout reads would hold back the first sight of the screen.
-    await nextFrame();
     if (this.destroyed) return;
     const pager = this.pager();
     Object.assign(this.el, {
@@ -85,8 +78,9 @@ export class SlideBox {
       injectStyles: pager ? [PAGER_STYLES] : [],
     });
     this.el.initialize();
-    // Swiper's own room for the pager is in place now, in this same frame.
+    // Swiper lays the slides out and has its own room for the pager now, in this same frame.
     this.started = true;
+    this.el.classList.add('slide-box-started');
     this.el.style.removeProperty('padding-bottom');
   }
 }
