@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { DEMO_HOST } from './shop-settings.ts';
 
 const TYPES: Record<string, string> = {
@@ -18,8 +19,12 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-export function serveStatic(root: string, port: number, host = DEMO_HOST) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg']);
+
+/** With `gzip`, text files go compressed to a browser that takes them, as a real host sends them. */
+export function serveStatic(root: string, port: number, host = DEMO_HOST, gzip = false) {
   const base = resolve(root);
+  const zipped = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
     let file = normalize(join(base, path));
@@ -32,17 +37,28 @@ export function serveStatic(root: string, port: number, host = DEMO_HOST) {
     } catch {
       file = join(base, 'index.html');
     }
+    let body: Buffer;
     try {
-      const body = await readFile(file);
-      const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
-      res.writeHead(200, {
-        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
-      res.end(body);
+      body = await readFile(file);
     } catch {
       res.writeHead(404).end();
+      return;
     }
+    const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (gzip && COMPRESSIBLE.has(extname(file))) {
+      headers['Vary'] = 'Accept-Encoding';
+      if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        let gz = zipped.get(file);
+        if (!gz) zipped.set(file, (gz = gzipSync(body, { level: 9 })));
+        body = gz;
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    res.writeHead(200, headers).end(body);
   });
   return new Promise<typeof server>((done) => server.listen(port, host, () => done(server)));
 }

@@ -22,7 +22,9 @@ export default fp(
       credentials: true,
       methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
       allowedHeaders: ['X-Access-Token', 'X-User-Access-Token', 'Content-Type'],
-      maxAge: 600,
+      // A day; browsers keep a preflight for as long as they allow (Chromium: two hours), so the
+      // app's requests after its first need none.
+      maxAge: 86400,
       // A bare OPTIONS is answered like a preflight instead of with a plain-text 400.
       strictPreflight: false,
     });

@@ -130,6 +130,8 @@ describe('CORS', () => {
     for (const header of ['x-access-token', 'x-user-access-token', 'content-type'])
       expect(allowed).toContain(header);
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+    // Kept by the browser for as long as it allows, so the next requests need no preflight.
+    expect(Number(response.headers['access-control-max-age'])).toBeGreaterThanOrEqual(7200);
   });
 
   it.each(['https://evil.example', 'http://localhost.evil.example:8100', 'null'])(

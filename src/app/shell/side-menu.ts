@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../ui/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -22,37 +22,46 @@ import { Navigator } from './navigator';
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-menu [menuId]="menuId" contentId="main-content" type="overlay">
-      <ion-content>
-        @if (setup.logo(); as logo) {
-          <div class="logo"><img [src]="logo" alt="" /></div>
-        }
-        <ion-list lines="none">
-          @if (setup.enableBlog()) {
-            <ion-item button [detail]="false" (click)="open('bloglist')">
-              <ion-icon slot="start" name="newspaper-outline" aria-hidden="true" />
-              <ion-label>Blog</ion-label>
-            </ion-item>
+    <ion-menu
+      [menuId]="menuId"
+      contentId="main-content"
+      type="overlay"
+      (ionWillOpen)="opened.set(true)"
+    >
+      <!-- Built when it first opens: nothing of it is seen before, and start-up is quicker. -->
+      @if (opened()) {
+        <ion-content>
+          @if (setup.logo(); as logo) {
+            <div class="logo"><img [src]="logo" alt="" /></div>
           }
-          @for (page of setup.informations(); track idKey(page.information_id)) {
-            <ion-item
-              button
-              [detail]="false"
-              (click)="open('information', { informationId: page.information_id })"
-            >
-              <ion-icon slot="start" name="information-circle-outline" aria-hidden="true" />
-              <ion-label>{{ page.title }}</ion-label>
+          <ion-list lines="none">
+            @if (setup.enableBlog()) {
+              <ion-item button [detail]="false" (click)="open('bloglist')">
+                <ion-icon slot="start" name="newspaper-outline" aria-hidden="true" />
+                <ion-label>Blog</ion-label>
+              </ion-item>
+            }
+            @for (page of setup.informations(); track idKey(page.information_id)) {
+              <ion-item
+                button
+                [detail]="false"
+                (click)="open('information', { informationId: page.information_id })"
+              >
+                <ion-icon slot="start" name="information-circle-outline" aria-hidden="true" />
+                <ion-label>{{ page.title }}</ion-label>
+              </ion-item>
+            }
+            <ion-item button [detail]="false" (click)="open('contact')">
+              <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
+              <ion-label>Contact us</ion-label>
             </ion-item>
-          }
-          <ion-item button [detail]="false" (click)="open('contact')">
-            <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
-            <ion-label>Contact us</ion-label>
-          </ion-item>
-        </ion-list>
-        <p class="credits">
-          Powered by <a [href]="siteUrl" (click)="openInExternalBrowser($event)">{{ siteName }}</a>
-        </p>
-      </ion-content>
+          </ion-list>
+          <p class="credits">
+            Powered by
+            <a [href]="siteUrl" (click)="openInExternalBrowser($event)">{{ siteName }}</a>
+          </p>
+        </ion-content>
+      }
     </ion-menu>
   `,
   styles: `
@@ -78,6 +87,8 @@ export class SideMenu {
   protected readonly siteUrl = SETTINGS.serviceSiteUrl;
   protected readonly siteName = SETTINGS.serviceSiteName;
   protected readonly idKey = idKey;
+  /** Whether the menu has ever opened. */
+  protected readonly opened = signal(false);
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
 

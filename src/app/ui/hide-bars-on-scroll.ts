@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 
 /** How far the content must travel one way before the bars follow, in pixels. */
 const TRAVEL = 24;
@@ -24,10 +25,13 @@ export class HideBarsOnScroll {
   private travel = 0;
 
   constructor() {
+    // As template inputs would, before the first frame: set later, the content moves under the
+    // title bar after it has been drawn. Scroll events cost work on every frame: only screens
+    // with this directive turn them on.
+    const ionContent = inject(IonContent);
+    ionContent.fullscreen = true;
+    ionContent.scrollEvents = true;
     afterNextRender(() => {
-      // Set once the element is upgraded, or the values would hide Ionic's own properties.
-      // Scroll events cost work on every frame: only screens with this directive turn them on.
-      Object.assign(this.content, { scrollEvents: true, fullscreen: true });
       void (this.content as HTMLElement & { getScrollElement(): Promise<HTMLElement> })
         .getScrollElement()
         .then((el) => (this.scroller = el));

@@ -12,7 +12,10 @@ import { FALLBACK_IMAGE } from '../kernel/string.service';
     @if (current(); as url) {
       <!-- loading before src: the browser decides on lazy loading when the address is set -->
       <img
-        [attr.loading]="eager() ? 'eager' : 'lazy'"
+        [attr.loading]="eager() || first() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="first() ? 'high' : null"
+        [attr.width]="width()"
+        [attr.height]="height()"
         [src]="url"
         [alt]="alt()"
         [class.loaded]="loaded()"
@@ -49,6 +52,11 @@ export class LazyImage {
   readonly alt = input('');
   readonly fallback = input(true);
   readonly eager = input(false);
+  /** The picture's known size in pixels: its box is kept before it has loaded. */
+  readonly width = input<number | null>(null);
+  readonly height = input<number | null>(null);
+  /** The first picture of the screen: asked for at once and ahead of the others. */
+  readonly first = input(false);
 
   private readonly useFallback = linkedSignal(() => {
     this.src();

@@ -10,6 +10,14 @@ function loadSwiper(): Promise<{ pagination: SwiperModule }> {
   return kit;
 }
 
+/** Starts fetching Swiper ahead of the first slide box, for a screen that will draw one soon. */
+export function preloadSlideBox(): void {
+  void loadSwiper();
+}
+
+// Room of the pager below the slides, kept from the first frame until Swiper draws its own.
+const PAGER_ROOM = '22px';
+
 // The element build carries only the core styles; the pager's few rules live here.
 const PAGER_STYLES = `
   .swiper { padding-bottom: 22px; }
@@ -27,7 +35,10 @@ const PAGER_STYLES = `
  * set up once Swiper has arrived; until then the first slide stands alone (see the global
  * styles). Swiper's core and the pager module come in their own chunk, fetched on first use.
  */
-@Directive({ selector: 'swiper-container[appSlideBox]' })
+@Directive({
+  selector: 'swiper-container[appSlideBox]',
+  host: { '[style.padding-bottom]': 'pager() && !started ? pagerRoom : null' },
+})
 export class SlideBox {
   /** After the last slide comes the first again. */
   readonly loop = input(false);
@@ -36,6 +47,8 @@ export class SlideBox {
 
   private readonly el = inject<ElementRef<SwiperContainer>>(ElementRef).nativeElement;
   private destroyed = false;
+  protected started = false;
+  protected readonly pagerRoom = PAGER_ROOM;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
@@ -65,5 +78,9 @@ export class SlideBox {
       injectStyles: pager ? [PAGER_STYLES] : [],
     });
     this.el.initialize();
+    // Swiper lays the slides out and has its own room for the pager now, in this same frame.
+    this.started = true;
+    this.el.classList.add('slide-box-started');
+    this.el.style.removeProperty('padding-bottom');
   }
 }

@@ -25,7 +25,7 @@ import { RichText } from '../../ui/rich-text';
 import type { Id } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
 import { StringService } from '../../kernel/string.service';
-import { SlideBox } from '../../ui/slide-box';
+import { SlideBox, preloadSlideBox } from '../../ui/slide-box';
 import { HomeBlock, homeBlocks } from './widgets';
 
 /** The first screen: the store's name and its widgets, filled in from the setup. */
@@ -65,8 +65,14 @@ export class HomeCtrl {
     if (!this.setup.record()) return [];
     return homeBlocks(this.setup.widgets(), (path, w, h) => this.strings.encodePath(path, w, h));
   });
+  /** Its first picture is the largest thing on the first screen: it is fetched first. */
+  protected readonly firstSlideshow = computed(() =>
+    this.blocks().find((block) => block.kind === 'slideshow'),
+  );
 
   constructor() {
+    // The slide boxes' code comes while the setup is on its way, not after the widgets are drawn.
+    preloadSlideBox();
     // New widgets change the slides around the boxes; let them measure again once drawn.
     effect(() => {
       this.blocks();

@@ -93,13 +93,23 @@ export class ProductsCtrl {
   // A page asked for under an earlier sort must not land in the list of a later one.
   private generation = 0;
 
+  /** The first entry's look-up went out with the first page. */
+  private firstEntry = true;
+
   constructor() {
     void this.lookUpCategory();
+    // The first entry's subcategories go out together with the first page, not after the
+    // screen has been drawn and shown.
+    void this.lookUpSubcategories();
     // The loader's first firing: the end of the empty list is in view.
     void this.loadPage('append');
   }
 
   ionViewWillEnter(): void {
+    if (this.firstEntry) {
+      this.firstEntry = false;
+      return;
+    }
     void this.lookUpSubcategories();
     // Back in view after page 1 failed: ask again.
     if (this.firstPageFailed()) this.retryFirstPage();
@@ -161,7 +171,8 @@ export class ProductsCtrl {
 
   /** One page: the next one at the end of the list, or page 1 of a new sort. */
   private async loadPage(mode: Mode): Promise<void> {
-    if (mode === 'append' && this.inFlight) return;
+    // A loader firing in the moment before it is disabled asks for nothing past the last page.
+    if (mode === 'append' && (this.inFlight || !this.loadingEnabled())) return;
     const generation = mode === 'replace' ? ++this.generation : this.generation;
     const page = mode === 'replace' ? 1 : this.currentPage + 1;
     if (mode === 'replace') this.busy.show();
