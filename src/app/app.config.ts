@@ -28,7 +28,11 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Alert messages are rich text ("<br/>" breaks a line); every message is sanitised first.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Screens and popups come in without motion where the system asks for less of it.
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: true,
+      animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

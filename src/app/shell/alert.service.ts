@@ -75,7 +75,8 @@ export class AlertService {
           name: 'value',
           type: 'number',
           placeholder: options.placeholder,
-          attributes: { inputmode: 'numeric' },
+          // The popup's own question names the field for screen readers.
+          attributes: { inputmode: 'numeric', 'aria-label': options.subTitle ?? options.title },
         },
       ],
       buttons: [

@@ -22,8 +22,14 @@ const MENU_ID = 'side-menu';
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:focusin)': 'noteFocus($event)' },
   template: `
-    <ion-menu [menuId]="menuId" contentId="main-content" type="overlay">
+    <ion-menu
+      [menuId]="menuId"
+      contentId="main-content"
+      type="overlay"
+      (ionDidClose)="returnFocus()"
+    >
       <ion-content>
         @if (state.logo(); as logo) {
           <div class="logo"><img [src]="logo" alt="" /></div>
@@ -81,10 +87,23 @@ export class SideMenu {
   protected readonly idKey = idKey;
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
+  /** What had the focus before the menu opened (the Info tab, the menu button). */
+  private opener: HTMLElement | null = null;
 
   constructor() {
     addIcons({ newspaperOutline, informationCircleOutline, mailOutline });
     this.state.toggleLeft = () => void this.menu.toggle(MENU_ID);
+  }
+
+  protected noteFocus(event: FocusEvent): void {
+    // The element itself, also inside a component's shadow root.
+    const path = event.composedPath();
+    const inMenu = path.some((el) => el instanceof HTMLElement && el.tagName === 'ION-MENU');
+    if (path[0] instanceof HTMLElement && !inMenu) this.opener = path[0];
+  }
+
+  protected returnFocus(): void {
+    if (this.opener?.isConnected) this.opener.focus();
   }
 
   protected open(state: StateName, params: Record<string, unknown> = {}): void {

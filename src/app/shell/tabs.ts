@@ -21,6 +21,7 @@ import {
 } from 'ionicons/icons';
 import { CONFIG } from '../config/config';
 import { AppState } from './app-state';
+import { KeyboardTab } from './keyboard-tab';
 import { LocalStorage } from './local-storage';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
@@ -31,7 +32,7 @@ type TabTap = CustomEvent<{ tab: TabName }>;
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabFrame, IonTabBar, IonTabButton, KeyboardTab, IonIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `

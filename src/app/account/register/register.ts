@@ -30,6 +30,7 @@ import {
   FormValues,
   PASSWORD_MIN,
   REGISTRATION_FIELDS,
+  fieldError,
   firstBlockingField,
   passwordTooShort,
   registrationFailureMessage,
@@ -113,6 +114,7 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
                     [value]="values()[field.name] ?? ''"
                     [class.ion-touched]="touched().has(field.name) || pointed() === field.name"
                     [class.ion-invalid]="invalid(field.name)"
+                    [errorText]="invalid(field.name) ? fieldError(field, values()) : ''"
                     (ionInput)="setText(field.name, $event.detail.value ?? '')"
                     (ionBlur)="touch(field.name)"
                   />
@@ -138,6 +140,7 @@ export class RegisterCtrl {
   protected readonly texts = CONFIG.register;
   protected readonly fields = REGISTRATION_FIELDS;
   protected readonly passwordMin = PASSWORD_MIN;
+  protected readonly fieldError = fieldError;
   protected readonly values = signal<FormValues>({});
   protected readonly countries = signal<CountryItem[]>([]);
   protected readonly zones = signal<ZoneItem[]>([]);

@@ -7,7 +7,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -23,6 +22,7 @@ import { LocalStorage } from '../../shell/local-storage';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { LazyImage } from '../../ui/lazy-image';
+import { LineActions } from '../../ui/line-actions';
 import { CartService } from '../cart.service';
 import { parseQuantity } from '../quantity';
 import type { CartLine, CartRecord } from '../records';
@@ -46,7 +46,6 @@ function entries<T>(value: unknown): T[] {
   imports: [
     TitleBar,
     IonContent,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
@@ -58,6 +57,7 @@ function entries<T>(value: unknown): T[] {
     IonToolbar,
     IonButton,
     LazyImage,
+    LineActions,
     MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

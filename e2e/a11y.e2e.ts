@@ -1,0 +1,288 @@
+// axe-core over every screen state, in both looks (Android, iPhone) and both colour schemes.
+// A journey is one page load walked through several states; each state is checked as it stands
+// and, where it scrolls, once more at its end. To check a new state, add a row to a journey (or
+// a new journey) below.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { API, keepToken, newCustomer, openApp, storeApi, tabButton } from './support.ts';
+
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const LOOKS = ['md', 'ios'] as const;
+const SCHEMES = ['light', 'dark'] as const;
+
+// Seeded products: a hoodie with every option type, a plain tee.
+const HOODIE = 121;
+const PLAIN_TEE = 107;
+
+interface ScreenState {
+  /** How the shopper gets there from the state before. */
+  reach: (page: Page) => Promise<void>;
+  /** Checked again once scrolled to the end. */
+  scrolls?: boolean;
+}
+
+interface Journey {
+  /** Before the first page load: a kept session, injected faults. */
+  prepare?: (page: Page) => Promise<void>;
+  /** Opens the app; home is waited for unless this is given. */
+  open?: (page: Page) => Promise<void>;
+  states: Record<string, ScreenState>;
+}
+
+/** The screen on show, by its element name. */
+const shown = (page: Page, name: string): Locator =>
+  page.locator(`${name}.ion-page:not(.ion-page-hidden)`).filter({ visible: true }).last();
+
+const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true });
+
+async function titled(page: Page, title: string): Promise<void> {
+  const titles = () => page.locator('ion-tabs ion-title').filter({ visible: true }).allInnerTexts();
+  await expect.poll(titles).toEqual([title]);
+}
+
+async function closePopup(page: Page): Promise<void> {
+  await popup(page).getByRole('button', { name: 'OK' }).click();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+async function cartWithLines(page: Page): Promise<void> {
+  const customer = await newCustomer();
+  await keepToken(page, customer.token);
+  const lines = {
+    'products[0][product_id]': String(PLAIN_TEE),
+    'products[0][selectedOption][quantity]': '99',
+    'products[1][product_id]': String(PLAIN_TEE + 1),
+    'products[1][selectedOption][quantity]': '1',
+  };
+  expect((await storeApi('/getcart', { form: lines, token: customer.token })).status).toBe(200);
+}
+
+export const JOURNEYS: Record<string, Journey> = {
+  home: {
+    states: { home: { reach: async () => {}, scrolls: true } },
+  },
+  'side menu': {
+    states: {
+      'side menu': {
+        reach: async (page) => {
+          await tabButton(page, 'Info').click();
+          await expect(page.locator('ion-menu .menu-content-open, ion-menu.show-menu')).toHaveCount(
+            1,
+          );
+          await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
+        },
+      },
+    },
+  },
+  catalogue: {
+    states: {
+      'category list': {
+        reach: async (page) => {
+          await tabButton(page, 'Products').click();
+          await titled(page, 'Products');
+        },
+        scrolls: true,
+      },
+      'product list': {
+        reach: async (page) => {
+          await shown(page, 'app-categories').getByTestId('category').first().click();
+          await expect(shown(page, 'app-products').getByTestId('product').first()).toBeVisible();
+        },
+        scrolls: true,
+      },
+      'product detail, every option type': {
+        reach: async (page) => {
+          await page.goto(`/#/productinfo/${HOODIE}`);
+          await expect(
+            shown(page, 'app-product-detail').getByTestId('option').first(),
+          ).toBeVisible();
+        },
+        scrolls: true,
+      },
+      'required options refused': {
+        reach: async (page) => {
+          await shown(page, 'app-product-detail').getByTestId('buy-now').click();
+          await expect(popup(page)).toBeVisible();
+        },
+      },
+      'required options marked': {
+        reach: async (page) => {
+          await closePopup(page);
+        },
+        scrolls: true,
+      },
+      'option sheet': {
+        reach: async (page) => {
+          const detail = shown(page, 'app-product-detail');
+          await detail.getByTestId('option').locator('ion-select').first().click();
+          await expect(page.locator('ion-action-sheet')).toBeVisible();
+        },
+      },
+      'image viewer': {
+        reach: async (page) => {
+          await page.keyboard.press('Escape');
+          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+          const detail = shown(page, 'app-product-detail');
+          await detail.locator('ion-content').first().evaluate((el) =>
+            (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+          );
+          await detail.getByTestId('slide-image').first().click();
+          await expect(page.locator('ion-modal ion-title')).toHaveText('Product Image');
+        },
+      },
+    },
+  },
+  cart: {
+    prepare: cartWithLines,
+    states: {
+      'cart with lines': {
+        reach: async (page) => {
+          await tabButton(page, 'Cart').click();
+          await expect(shown(page, 'app-cart').getByTestId('cart-line')).toHaveCount(2);
+        },
+        scrolls: true,
+      },
+      'line swiped open': {
+        reach: async (page) => {
+          const line = shown(page, 'app-cart').getByTestId('cart-line').first();
+          await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+          await expect(line.locator('ion-item-option').first()).toBeVisible();
+        },
+      },
+      'line actions': {
+        reach: async (page) => {
+          const line = shown(page, 'app-cart').getByTestId('cart-line').first();
+          await line.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
+          await line.getByTestId('line-actions').click();
+          await expect(page.locator('ion-action-sheet')).toBeVisible();
+        },
+      },
+      'quantity prompt': {
+        reach: async (page) => {
+          await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Quantity' }).click();
+          await expect(popup(page).locator('input')).toBeVisible();
+        },
+      },
+      'account menu': {
+        reach: async (page) => {
+          await popup(page).getByRole('button', { name: 'Cancel' }).click();
+          await tabButton(page, 'Account').click();
+          await titled(page, 'Account');
+        },
+        scrolls: true,
+      },
+    },
+  },
+  'logged out': {
+    states: {
+      'cart logged out': {
+        reach: async (page) => {
+          await tabButton(page, 'Cart').click();
+          await titled(page, 'Login');
+        },
+      },
+      'login failed': {
+        reach: async (page) => {
+          const login = shown(page, 'app-login');
+          await login.locator('ion-input[data-field="email"] input').fill('demo@parcelwick.example');
+          await login.locator('ion-input[data-field="password"] input').fill('wrong-password');
+          await login.getByRole('button', { name: 'Login', exact: true }).click();
+          await expect(popup(page).locator('.alert-title')).toHaveText('Login failed!');
+        },
+      },
+      registration: {
+        reach: async (page) => {
+          await closePopup(page);
+          await shown(page, 'app-login').getByRole('button', { name: 'New User? Register Now' }).click();
+          await titled(page, 'Register');
+          await expect(page.getByTestId('busy')).toBeHidden();
+        },
+        scrolls: true,
+      },
+      'registration after an empty submit': {
+        reach: async (page) => {
+          await shown(page, 'app-register').getByRole('button', { name: 'Register' }).click();
+        },
+        scrolls: true,
+      },
+      'country list': {
+        reach: async (page) => {
+          await shown(page, 'app-register').locator('[data-field="country_id"]').click();
+          await expect(page.locator('ion-modal, ion-alert').filter({ visible: true })).toHaveCount(1);
+        },
+      },
+    },
+  },
+  'no connection': {
+    open: async (page) => {
+      await page.route(`${API}/get-setup`, (route) => route.abort('connectionrefused'));
+      await page.goto('/');
+    },
+    states: {
+      'No connection': {
+        reach: async (page) => {
+          await expect(
+            page.getByTestId('setup-error').getByRole('heading', { name: 'No connection' }),
+          ).toBeVisible();
+        },
+      },
+    },
+  },
+};
+
+/** Scrolls the content of every screen on show (and of an open modal) to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const contents = [
+      ...document.querySelectorAll('ion-content'),
+    ] as unknown as (HTMLElement & { scrollToBottom(ms: number): Promise<void> })[];
+    for (const content of contents) {
+      if (content.offsetParent !== null) await content.scrollToBottom(0);
+    }
+  });
+  // Paging and lazy images may add content; let the page settle.
+  await page.waitForTimeout(400);
+}
+
+async function violations(page: Page): Promise<string[]> {
+  // Ionic animates screens and popups in; check what stays.
+  await page.waitForTimeout(450);
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes
+        .slice(0, 6)
+        .map((n) => `      ${n.target.join(' > ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+        .join('\n'),
+  );
+}
+
+for (const look of LOOKS) {
+  for (const scheme of SCHEMES) {
+    test.describe(`${look} look, ${scheme}`, () => {
+      test.use({ colorScheme: scheme });
+      for (const [name, journey] of Object.entries(JOURNEYS)) {
+        test(name, async ({ page }) => {
+          test.setTimeout(90_000);
+          await page.addInitScript((mode) => {
+            (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+          }, look);
+          await journey.prepare?.(page);
+          await (journey.open ?? openApp)(page);
+          await expect(page.locator('html')).toHaveAttribute('mode', look);
+          const found: string[] = [];
+          for (const [stateName, state] of Object.entries(journey.states)) {
+            await state.reach(page);
+            for (const v of await violations(page)) found.push(`${stateName}: ${v}`);
+            if (state.scrolls) {
+              await scrollToEnd(page);
+              for (const v of await violations(page)) found.push(`${stateName}, at the end: ${v}`);
+            }
+          }
+          expect(found, found.join('\n')).toEqual([]);
+        });
+      }
+    });
+  }
+}
