@@ -123,9 +123,12 @@ export const JOURNEYS: Record<string, Journey> = {
           await page.keyboard.press('Escape');
           await expect(page.locator('ion-action-sheet')).toHaveCount(0);
           const detail = shown(page, 'app-product-detail');
-          await detail.locator('ion-content').first().evaluate((el) =>
-            (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-          );
+          await detail
+            .locator('ion-content')
+            .first()
+            .evaluate((el) =>
+              (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+            );
           await detail.getByTestId('slide-image').first().click();
           await expect(page.locator('ion-modal ion-title')).toHaveText('Product Image');
         },
@@ -145,7 +148,9 @@ export const JOURNEYS: Record<string, Journey> = {
       'line swiped open': {
         reach: async (page) => {
           const line = shown(page, 'app-cart').getByTestId('cart-line').first();
-          await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
+          await line.evaluate((el) =>
+            (el as unknown as { open(side: string): Promise<void> }).open('end'),
+          );
           await expect(line.locator('ion-item-option').first()).toBeVisible();
         },
       },
@@ -159,7 +164,10 @@ export const JOURNEYS: Record<string, Journey> = {
       },
       'quantity prompt': {
         reach: async (page) => {
-          await page.locator('ion-action-sheet').getByRole('button', { name: 'Edit Quantity' }).click();
+          await page
+            .locator('ion-action-sheet')
+            .getByRole('button', { name: 'Edit Quantity' })
+            .click();
           await expect(popup(page).locator('input')).toBeVisible();
         },
       },
@@ -184,7 +192,9 @@ export const JOURNEYS: Record<string, Journey> = {
       'login failed': {
         reach: async (page) => {
           const login = shown(page, 'app-login');
-          await login.locator('ion-input[data-field="email"] input').fill('demo@parcelwick.example');
+          await login
+            .locator('ion-input[data-field="email"] input')
+            .fill('demo@parcelwick.example');
           await login.locator('ion-input[data-field="password"] input').fill('wrong-password');
           await login.getByRole('button', { name: 'Login', exact: true }).click();
           await expect(popup(page).locator('.alert-title')).toHaveText('Login failed!');
@@ -193,7 +203,9 @@ export const JOURNEYS: Record<string, Journey> = {
       registration: {
         reach: async (page) => {
           await closePopup(page);
-          await shown(page, 'app-login').getByRole('button', { name: 'New User? Register Now' }).click();
+          await shown(page, 'app-login')
+            .getByRole('button', { name: 'New User? Register Now' })
+            .click();
           await titled(page, 'Register');
           await expect(page.getByTestId('busy')).toBeHidden();
         },
@@ -205,11 +217,14 @@ export const JOURNEYS: Record<string, Journey> = {
         },
         scrolls: true,
       },
-      'country list': {
+      'country list, searched': {
         reach: async (page) => {
-          await shown(page, 'app-register').locator('[data-field="country_id"]').click();
-          await expect(page.locator('ion-modal, ion-alert').filter({ visible: true })).toHaveCount(1);
+          await shown(page, 'app-register').locator('[data-field="country_id"] button').click();
+          const list = page.locator('ion-modal').filter({ visible: true });
+          await list.locator('ion-searchbar input').fill('united');
+          await expect(list.locator('ion-item')).not.toHaveCount(0);
         },
+        scrolls: true,
       },
     },
   },
@@ -233,9 +248,9 @@ export const JOURNEYS: Record<string, Journey> = {
 /** Scrolls the content of every screen on show (and of an open modal) to its end. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const contents = [
-      ...document.querySelectorAll('ion-content'),
-    ] as unknown as (HTMLElement & { scrollToBottom(ms: number): Promise<void> })[];
+    const contents = [...document.querySelectorAll('ion-content')] as unknown as (HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+    })[];
     for (const content of contents) {
       if (content.offsetParent !== null) await content.scrollToBottom(0);
     }
@@ -253,7 +268,9 @@ async function violations(page: Page): Promise<string[]> {
       `${v.id} (${v.impact}): ${v.help}\n` +
       v.nodes
         .slice(0, 6)
-        .map((n) => `      ${n.target.join(' > ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`)
+        .map(
+          (n) => `      ${n.target.join(' > ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+        )
         .join('\n'),
   );
 }

@@ -57,13 +57,14 @@ async function expectMenu(page: Page): Promise<void> {
   await expect(account.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
-/** Picks an entry of a selection; the list opens as a popup. */
+/** Picks an entry of a selection; the list opens full screen, searched by name when long. */
 async function pick(register: Locator, field: string, option: string | RegExp): Promise<void> {
   const page = register.page();
-  await register.locator(`ion-select[data-field="${field}"]`).click();
-  const list = popup(page);
-  await list.getByRole('radio', { name: option }).first().click();
-  await list.getByRole('button', { name: 'OK' }).click();
+  await register.locator(`app-search-picker[data-field="${field}"] button`).click();
+  const list = page.locator('ion-modal').filter({ visible: true });
+  const search = list.locator('ion-searchbar input');
+  if (typeof option === 'string' && (await search.count()) > 0) await search.fill(option);
+  await list.locator('ion-item').filter({ hasText: option }).first().click();
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('busy')).toBeHidden();
 }

@@ -94,6 +94,8 @@ export class AlertService {
       ],
     });
     await popup.present();
+    // Straight into the field, as the popup asks for nothing else.
+    popup.querySelector<HTMLInputElement>('input')?.focus();
     await popup.onDidDismiss();
     return accepted;
   }

@@ -22,7 +22,7 @@ const MENU_ID = 'side-menu';
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '(document:focusin)': 'noteFocus($event)' },
+  host: { '(document:focusin)': 'noteFocus($event)', '(document:keydown.escape)': 'close()' },
   template: `
     <ion-menu
       [menuId]="menuId"
@@ -100,6 +100,11 @@ export class SideMenu {
     const path = event.composedPath();
     const inMenu = path.some((el) => el instanceof HTMLElement && el.tagName === 'ION-MENU');
     if (path[0] instanceof HTMLElement && !inMenu) this.opener = path[0];
+  }
+
+  /** Escape closes the menu, as it does any other layer. */
+  protected close(): void {
+    void this.menu.close(MENU_ID);
   }
 
   protected returnFocus(): void {

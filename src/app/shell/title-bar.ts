@@ -63,7 +63,9 @@ import { ScreenAnnouncer } from './screen-announcer';
           <ion-back-button text="" />
           <ion-menu-button menu="side-menu" [autoHide]="false" />
         </ion-buttons>
-        <ion-title><span class="title-text">{{ title() }}</span></ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Search products" (click)="state.showFilterBar()">
             <ion-icon slot="icon-only" name="search" aria-hidden="true" />
@@ -88,6 +90,8 @@ export class TitleBar {
     afterNextRender(() => {
       const page = host.closest('.ion-page') ?? host.parentElement;
       if (!page) return;
+      // The first screen has entered before it could be heard; it names itself once titled.
+      this.onShow = !page.classList.contains('ion-page-hidden');
       const entered = () => {
         this.onShow = true;
         this.announcer.shown(this.title());

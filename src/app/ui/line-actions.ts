@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -61,13 +54,6 @@ export class LineActions {
 
   constructor() {
     addIcons({ ellipsisVertical });
-    // A line that goes away after its action (a removal) hands the focus to its neighbour.
-    inject(DestroyRef).onDestroy(() => {
-      const focused = document.activeElement;
-      if (!focused || focused === document.body || this.host.contains(focused)) {
-        handFocusOn(this.host);
-      }
-    });
   }
 
   protected async open(event: Event): Promise<void> {
@@ -93,26 +79,4 @@ export class LineActions {
     if (typeof data !== 'number' || !options[data]?.isConnected) return;
     options[data].click();
   }
-}
-
-/** Focuses the actions button of the line after (or before) this one, once this one has gone. */
-function handFocusOn(host: HTMLElement): void {
-  const line = host.closest('ion-item-sliding');
-  const list = line?.parentElement;
-  if (!line || !list) return;
-  const lines = [...list.querySelectorAll('ion-item-sliding')];
-  const at = lines.indexOf(line);
-  const neighbour = lines[at + 1] ?? lines[at - 1];
-  const screen = host.closest('.ion-page');
-  requestAnimationFrame(() => {
-    if (document.activeElement && document.activeElement !== document.body) return;
-    const target =
-      (neighbour?.isConnected &&
-        neighbour.querySelector<HTMLElement>('app-line-actions ion-button')) ||
-      screen?.querySelector<HTMLElement>('ion-title');
-    if (target?.isConnected) {
-      if (target.tagName === 'ION-TITLE') target.setAttribute('tabindex', '-1');
-      target.focus();
-    }
-  });
 }

@@ -11,8 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CartService } from '../../cart/cart.service';
 import type { Id } from '../../catalogue/records';
 import { CONFIG } from '../../config/config';
@@ -22,6 +20,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { SearchPicker } from '../../ui/search-picker';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
@@ -54,16 +53,7 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
 /** The registration form; a success starts the session and continues as a login does. */
 @Component({
   selector: 'app-register',
-  imports: [
-    TitleBar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
-    IonButton,
-  ],
+  imports: [TitleBar, IonContent, IonList, IonItem, IonInput, SearchPicker, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
@@ -74,32 +64,22 @@ function itemsOf<T>(response: unknown, kind: string): T[] {
             <ion-item [class.field-invalid]="shownInvalid(field.name)">
               @switch (field.kind) {
                 @case ('country') {
-                  <ion-select
-                    labelPlacement="stacked"
+                  <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
+                    [entries]="countryEntries()"
                     [value]="values().country_id"
-                    (ionChange)="chooseCountry($event.detail.value)"
-                  >
-                    @for (country of countries(); track country.country_id) {
-                      <ion-select-option [value]="country.country_id">{{
-                        country.name
-                      }}</ion-select-option>
-                    }
-                  </ion-select>
+                    (picked)="chooseCountry($event)"
+                  />
                 }
                 @case ('zone') {
-                  <ion-select
-                    labelPlacement="stacked"
+                  <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
+                    [entries]="zoneEntries()"
                     [value]="values().zone_id"
-                    (ionChange)="chooseZone($event.detail.value)"
-                  >
-                    @for (zone of zones(); track zone.zone_id) {
-                      <ion-select-option [value]="zone.zone_id">{{ zone.name }}</ion-select-option>
-                    }
-                  </ion-select>
+                    (picked)="chooseZone($event)"
+                  />
                 }
                 @default {
                   <ion-input
@@ -144,6 +124,12 @@ export class RegisterCtrl {
   protected readonly values = signal<FormValues>({});
   protected readonly countries = signal<CountryItem[]>([]);
   protected readonly zones = signal<ZoneItem[]>([]);
+  protected readonly countryEntries = computed(() =>
+    this.countries().map((c) => ({ value: c.country_id, label: c.name })),
+  );
+  protected readonly zoneEntries = computed(() =>
+    this.zones().map((z) => ({ value: z.zone_id, label: z.name })),
+  );
   protected readonly touched = signal<ReadonlySet<FieldName>>(new Set());
   /** The field shown to the shopper as the reason nothing was sent. */
   protected readonly pointed = signal<FieldName | undefined>(undefined);

@@ -1,0 +1,144 @@
+// The app without a pointer: tab bar, side menu and cart lines by keyboard, and what a screen
+// reader is told.
+import { expect, test, type Page } from '@playwright/test';
+import { keepToken, newCustomer, openApp, shownTitle, storeApi, tabButton } from './support.ts';
+
+const PLAIN_TEE = 107;
+
+/** The element that has the focus, seen through shadow roots: tag and its tab or test id. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const chain: Element[] = [];
+    for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) {
+      chain.unshift(el);
+    }
+    const host =
+      chain.map((el) => el.closest('ion-tab-button, [data-testid]')).find(Boolean) ?? chain[0];
+    const id = host?.getAttribute('tab') ?? host?.getAttribute('data-testid') ?? '';
+    return `${host?.tagName.toLowerCase() ?? ''}${id ? `#${id}` : ''}`;
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until the focus is on the wanted element. */
+async function tabTo(page: Page, wanted: string, key = 'Tab'): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press(key);
+    if ((await focused(page)) === wanted) return;
+  }
+  throw new Error(`Tab never reached ${wanted}; last: ${await focused(page)}`);
+}
+
+test.describe('keyboard', () => {
+  test('Tab reaches every tab of the tab bar, and Enter opens it', async ({ page }) => {
+    await openApp(page);
+    // Backwards from the page's start the tab bar comes first, ahead of the long home screen.
+    for (const [tab, title, key] of [
+      ['tab-products', 'Products', 'Shift+Tab'],
+      ['tab-account', 'Login', 'Tab'],
+    ] as const) {
+      await tabTo(page, `ion-tab-button#${tab}`, key);
+      await page.keyboard.press('Enter');
+      await expect(shownTitle(page)).toHaveText([title]);
+    }
+    // The focused tab is drawn with a visible ring.
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+    expect(ring).toBe('solid');
+  });
+
+  test('the focus returns to the Info tab once the side menu closes', async ({ page }) => {
+    await openApp(page);
+    await tabTo(page, 'ion-tab-button#tab-info', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect
+      .poll(() => menu.evaluate((el) => (el as unknown as { isOpen(): Promise<boolean> }).isOpen()))
+      .toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(menu.locator('ion-item').first()).toBeHidden();
+    await expect.poll(() => focused(page)).toBe('ion-tab-button#tab-info');
+  });
+
+  test('a cart line changes and goes by keyboard, without a swipe', async ({ page }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token);
+    await storeApi('/getcart', {
+      token: customer.token,
+      form: {
+        'products[0][product_id]': String(PLAIN_TEE),
+        'products[0][selectedOption][quantity]': '1',
+        'products[1][product_id]': String(PLAIN_TEE + 1),
+        'products[1][selectedOption][quantity]': '1',
+      },
+    });
+    await openApp(page);
+    await page.goto('/#/cart');
+    const lines = page.locator('app-cart').getByTestId('cart-line');
+    await expect(lines).toHaveCount(2);
+    const first = lines.first();
+    const name = (await first.locator('h2').innerText()).trim();
+
+    await tabTo(page, 'ion-button#line-actions');
+    await expect(first.getByRole('button', { name: `Actions for ${name}` })).toBeFocused();
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button')).toHaveText(['Remove', 'Edit Quantity', 'Cancel']);
+    await sheet.getByRole('button', { name: 'Edit Quantity' }).focus();
+    await page.keyboard.press('Enter');
+    const prompt = page.locator('ion-alert');
+    const field = prompt.getByRole('spinbutton', { name: 'Enter the new quantiy' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('3');
+    await prompt.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(first).toContainText('Quantity: 3');
+
+    await first.getByTestId('line-actions').focus();
+    await page.keyboard.press('Enter');
+    await sheet.getByRole('button', { name: 'Remove' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(lines).toHaveCount(1);
+  });
+});
+
+test.describe('screen readers', () => {
+  test('the document title follows the screen and each screen change is announced', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const said = page.getByTestId('screen-announcement');
+    const storeName = (await shownTitle(page).innerText()).trim();
+    await expect(page).toHaveTitle(storeName);
+    await tabButton(page, 'Account').click();
+    await expect(page).toHaveTitle('Login');
+    await expect(said).toHaveText('Login');
+    await expect(said).toHaveAttribute('aria-live', 'polite');
+    await tabButton(page, 'Products').click();
+    await expect(page).toHaveTitle('Products');
+    await expect(said).toHaveText('Products');
+  });
+
+  test('an empty registration says which field is wrong, tied to the field', async ({ page }) => {
+    await openApp(page);
+    await page.goto('/#/account/register');
+    await expect(shownTitle(page)).toHaveText(['Register']);
+    await page.getByRole('button', { name: 'Register', exact: true }).click();
+    const first = page.locator('ion-input[data-field="firstname"] input:not(.cloned-input)');
+    await expect(first).toHaveAccessibleDescription('Firstname is required');
+  });
+
+  test('the country list is searched by name', async ({ page }) => {
+    await openApp(page);
+    await page.goto('/#/account/register');
+    const field = page.locator('app-search-picker[data-field="country_id"] button');
+    await field.click();
+    const list = page.locator('ion-modal').filter({ visible: true });
+    await expect(list.locator('ion-item')).toHaveCount(249);
+    await list.locator('ion-searchbar input').fill('cote');
+    await expect(list.locator('ion-item')).toHaveText(["Côte d'Ivoire, Republic of"]);
+    await list.locator('ion-searchbar input').fill('kingdom');
+    await list.locator('ion-item').filter({ hasText: 'United Kingdom' }).click();
+    await expect(list).toHaveCount(0);
+    await expect(field).toHaveAccessibleName(/United Kingdom/);
+    await expect(field).toBeFocused();
+  });
+});
