@@ -91,12 +91,17 @@ test.describe('keyboard', () => {
     await prompt.getByRole('button', { name: 'Save' }).focus();
     await page.keyboard.press('Enter');
     await expect(first).toContainText('Quantity: 3');
+    // Back on the line's button, ready for the next action.
+    await expect.poll(() => focused(page)).toBe('ion-button#line-actions');
+    await expect(first.getByTestId('line-actions')).toHaveClass(/ion-focused/);
 
-    await first.getByTestId('line-actions').focus();
     await page.keyboard.press('Enter');
     await sheet.getByRole('button', { name: 'Remove' }).focus();
     await page.keyboard.press('Enter');
     await expect(lines).toHaveCount(1);
+    // The line that is left takes the focus.
+    await expect.poll(() => focused(page)).toBe('ion-button#line-actions');
+    await expect(lines.first().getByTestId('line-actions')).toHaveClass(/ion-focused/);
   });
 });
 

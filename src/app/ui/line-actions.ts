@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -51,9 +58,15 @@ export class LineActions {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly sheets = inject(ActionSheetController);
+  /** Where this line stood when one of its actions was chosen. */
+  private acted: Place | null = null;
 
   constructor() {
     addIcons({ ellipsisVertical });
+    // A line that goes away after its action (a removal) hands the focus to its neighbour.
+    inject(DestroyRef).onDestroy(() => {
+      if (this.acted) handFocusOn(this.acted);
+    });
   }
 
   protected async open(event: Event): Promise<void> {
@@ -77,6 +90,35 @@ export class LineActions {
     // Only once the sheet has gone and given the focus back, so that a popup opened by the
     // action returns it here too.
     if (typeof data !== 'number' || !options[data]?.isConnected) return;
+    const line = this.host.closest('ion-item-sliding');
+    if (line?.parentElement) {
+      const lines = [...line.parentElement.children];
+      this.acted = { line, lines, screen: this.host.closest('.ion-page') };
+    }
     options[data].click();
   }
+}
+
+interface Place {
+  line: Element;
+  lines: Element[];
+  screen: Element | null;
+}
+
+/** Once the line has gone: the next line's actions button (or the one before, or the title). */
+function handFocusOn(place: Place): void {
+  const at = place.lines.indexOf(place.line);
+  const neighbour = [place.lines[at + 1], place.lines[at - 1]].find((l) => l?.isConnected);
+  requestAnimationFrame(() => {
+    // Only when the focus went with the line; never take it from where it has moved since.
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const button = neighbour?.querySelector<HTMLElement>('app-line-actions ion-button');
+    const inner = button?.shadowRoot?.querySelector<HTMLElement>('button');
+    if (inner) return inner.focus();
+    const title = place.screen?.querySelector<HTMLElement>('ion-title');
+    if (title?.isConnected) {
+      title.tabIndex = -1;
+      title.focus();
+    }
+  });
 }
