@@ -1,6 +1,6 @@
 // The app without a pointer: tab bar, side menu and cart lines by keyboard, and what a screen
 // reader is told.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepToken, newCustomer, openApp, shownTitle, storeApi, tabButton } from './support.ts';
 
 const PLAIN_TEE = 107;
@@ -16,6 +16,14 @@ function focused(page: Page): Promise<string> {
       chain.map((el) => el.closest('ion-tab-button, [data-testid]')).find(Boolean) ?? chain[0];
     const id = host?.getAttribute('tab') ?? host?.getAttribute('data-testid') ?? '';
     return `${host?.tagName.toLowerCase() ?? ''}${id ? `#${id}` : ''}`;
+  });
+}
+
+/** The focus ring drawn around a component's own control (its shadow root's link or button). */
+function ring(component: Locator): Promise<string> {
+  return component.evaluate((el) => {
+    const control = el.shadowRoot?.querySelector('a, button') ?? el;
+    return getComputedStyle(control).outlineStyle;
   });
 }
 
@@ -37,12 +45,12 @@ test.describe('keyboard', () => {
       ['tab-account', 'Login', 'Tab'],
     ] as const) {
       await tabTo(page, `ion-tab-button#${tab}`, key);
+      // The focused tab is drawn with a visible ring.
+      const button = page.locator(`ion-tab-button[tab="${tab}"]`);
+      expect(await ring(button)).toBe('solid');
       await page.keyboard.press('Enter');
       await expect(shownTitle(page)).toHaveText([title]);
     }
-    // The focused tab is drawn with a visible ring.
-    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
-    expect(ring).toBe('solid');
   });
 
   test('the focus returns to the Info tab once the side menu closes', async ({ page }) => {
@@ -93,7 +101,7 @@ test.describe('keyboard', () => {
     await expect(first).toContainText('Quantity: 3');
     // Back on the line's button, ready for the next action.
     await expect.poll(() => focused(page)).toBe('ion-button#line-actions');
-    await expect(first.getByTestId('line-actions')).toHaveClass(/ion-focused/);
+    expect(await ring(first.getByTestId('line-actions'))).toBe('solid');
 
     await page.keyboard.press('Enter');
     await sheet.getByRole('button', { name: 'Remove' }).focus();
@@ -101,8 +109,59 @@ test.describe('keyboard', () => {
     await expect(lines).toHaveCount(1);
     // The line that is left takes the focus.
     await expect.poll(() => focused(page)).toBe('ion-button#line-actions');
-    await expect(lines.first().getByTestId('line-actions')).toHaveClass(/ion-focused/);
+    expect(await ring(lines.first().getByTestId('line-actions'))).toBe('solid');
   });
+});
+
+/** Bars on show that cover part of the focused control (none when it is inside that bar). */
+function coveringBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el || el === document.body) return ['nothing has the focus'];
+    // A text field's own box: while it takes the focus the toolkit moves its inner input about.
+    const focus = (el.closest('ion-input, ion-textarea') ?? el).getBoundingClientRect();
+    const page = document
+      .querySelector('ion-tabs .ion-page:not(.ion-page-hidden) ion-content')
+      ?.closest('.ion-page');
+    const bars = {
+      'title bar': page?.querySelector('ion-header'),
+      'buy bar': page?.querySelector('ion-footer'),
+      'tab bar': document.querySelector('ion-tab-bar'),
+    };
+    const covered: string[] = [];
+    for (const [name, bar] of Object.entries(bars)) {
+      if (!bar || bar.contains(document.activeElement)) continue;
+      const box = bar.getBoundingClientRect();
+      const overlaps = box.height > 0 && box.top < focus.bottom - 1 && box.bottom > focus.top + 1;
+      if (overlaps) covered.push(`${name} covers ${el.tagName} "${el.textContent?.trim()}"`);
+    }
+    return covered;
+  });
+}
+
+test('a focused control is never under the title bar, the tab bar or the buy bar', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.goto(`/#/productinfo/121`);
+  const detail = page.locator('app-product-detail');
+  await expect(detail.getByTestId('option').first()).toBeVisible();
+  // Scrolled down by touch, the bars slide away.
+  await detail.locator('ion-content').evaluate(async (el) => {
+    const content = el as unknown as { scrollByPoint(x: number, y: number, ms: number) };
+    for (let i = 0; i < 6; i++) await content.scrollByPoint(0, 100, 0);
+  });
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  const found: string[] = [];
+  for (const key of [...Array(30).fill('Tab'), ...Array(15).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(60);
+    found.push(...(await coveringBars(page)));
+  }
+  expect(found).toEqual([]);
+  // With the keyboard in use the tab bar is back, and within reach.
+  await expect(page.locator('ion-tab-bar')).toBeInViewport();
 });
 
 test.describe('screen readers', () => {
