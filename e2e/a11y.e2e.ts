@@ -226,6 +226,19 @@ export const JOURNEYS: Record<string, Journey> = {
         },
         scrolls: true,
       },
+      'zone list': {
+        reach: async (page) => {
+          const countries = page.locator('ion-modal').filter({ visible: true });
+          await countries.locator('ion-item').filter({ hasText: 'United Kingdom' }).click();
+          await expect(countries).toHaveCount(0);
+          await expect(page.getByTestId('busy')).toBeHidden();
+          await shown(page, 'app-register').locator('[data-field="zone_id"] button').click();
+          const zones = page.locator('ion-modal').filter({ visible: true });
+          await expect(zones.locator('ion-searchbar')).toBeVisible();
+          await expect(zones.locator('ion-item')).not.toHaveCount(0);
+        },
+        scrolls: true,
+      },
     },
   },
   'no connection': {
