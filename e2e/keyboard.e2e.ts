@@ -190,6 +190,22 @@ test.describe('screen readers', () => {
     await expect(first).toHaveAccessibleDescription('Firstname is required');
   });
 
+  test('a refused addition says under each empty required option that it is required', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.goto('/#/productinfo/121');
+    const detail = page.locator('app-product-detail');
+    await detail.getByTestId('buy-now').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    const embroidery = detail.locator('ion-input input[aria-label="Embroidery text"]:not(.cloned-input)');
+    await expect(embroidery).toHaveAccessibleDescription('Embroidery text is required');
+    await expect(embroidery).toHaveAttribute('aria-invalid', 'true');
+    await embroidery.fill('Ada');
+    await expect(embroidery).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(detail.getByText('Embroidery text is required')).toHaveCount(0);
+  });
+
   test('the country list is searched by name', async ({ page }) => {
     await openApp(page);
     await page.goto('/#/account/register');
