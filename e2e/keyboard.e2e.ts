@@ -198,7 +198,9 @@ test.describe('screen readers', () => {
     const detail = page.locator('app-product-detail');
     await detail.getByTestId('buy-now').click();
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-    const embroidery = detail.locator('ion-input input[aria-label="Embroidery text"]:not(.cloned-input)');
+    const embroidery = detail.locator(
+      'ion-input input[aria-label="Embroidery text"]:not(.cloned-input)',
+    );
     await expect(embroidery).toHaveAccessibleDescription('Embroidery text is required');
     await expect(embroidery).toHaveAttribute('aria-invalid', 'true');
     await embroidery.fill('Ada');
