@@ -4,7 +4,7 @@
 // a new journey) below.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, keepToken, newCustomer, openApp, storeApi, tabButton } from './support.ts';
+import { API, keepCustomerWithCart, openApp, tabButton } from './support.ts';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const LOOKS = ['md', 'ios'] as const;
@@ -43,18 +43,6 @@ async function titled(page: Page, title: string): Promise<void> {
 async function closePopup(page: Page): Promise<void> {
   await popup(page).getByRole('button', { name: 'OK' }).click();
   await expect(popup(page)).toHaveCount(0);
-}
-
-async function cartWithLines(page: Page): Promise<void> {
-  const customer = await newCustomer();
-  await keepToken(page, customer.token);
-  const lines = {
-    'products[0][product_id]': String(PLAIN_TEE),
-    'products[0][selectedOption][quantity]': '99',
-    'products[1][product_id]': String(PLAIN_TEE + 1),
-    'products[1][selectedOption][quantity]': '1',
-  };
-  expect((await storeApi('/getcart', { form: lines, token: customer.token })).status).toBe(200);
 }
 
 export const JOURNEYS: Record<string, Journey> = {
@@ -136,7 +124,12 @@ export const JOURNEYS: Record<string, Journey> = {
     },
   },
   cart: {
-    prepare: cartWithLines,
+    // One line short of stock, to show its mark and the blocked checkout.
+    prepare: (page) =>
+      keepCustomerWithCart(page, [
+        [PLAIN_TEE, 99],
+        [PLAIN_TEE + 1, 1],
+      ]),
     states: {
       'cart with lines': {
         reach: async (page) => {

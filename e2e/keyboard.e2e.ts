@@ -1,7 +1,7 @@
 // The app without a pointer: tab bar, side menu and cart lines by keyboard, and what a screen
 // reader is told.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { keepToken, newCustomer, openApp, shownTitle, storeApi, tabButton } from './support.ts';
+import { keepCustomerWithCart, openApp, shownTitle, tabButton } from './support.ts';
 
 const PLAIN_TEE = 107;
 
@@ -67,17 +67,10 @@ test.describe('keyboard', () => {
   });
 
   test('a cart line changes and goes by keyboard, without a swipe', async ({ page }) => {
-    const customer = await newCustomer();
-    await keepToken(page, customer.token);
-    await storeApi('/getcart', {
-      token: customer.token,
-      form: {
-        'products[0][product_id]': String(PLAIN_TEE),
-        'products[0][selectedOption][quantity]': '1',
-        'products[1][product_id]': String(PLAIN_TEE + 1),
-        'products[1][selectedOption][quantity]': '1',
-      },
-    });
+    await keepCustomerWithCart(page, [
+      [PLAIN_TEE, 1],
+      [PLAIN_TEE + 1, 1],
+    ]);
     await openApp(page);
     await page.goto('/#/cart');
     const lines = page.locator('app-cart').getByTestId('cart-line');
@@ -149,7 +142,9 @@ test('a focused control is never under the title bar, the tab bar or the buy bar
   await expect(detail.getByTestId('option').first()).toBeVisible();
   // Scrolled down by touch, the bars slide away.
   await detail.locator('ion-content').evaluate(async (el) => {
-    const content = el as unknown as { scrollByPoint(x: number, y: number, ms: number) };
+    const content = el as unknown as {
+      scrollByPoint(x: number, y: number, ms: number): Promise<void>;
+    };
     for (let i = 0; i < 6; i++) await content.scrollByPoint(0, 100, 0);
   });
   await expect(page.locator('ion-tab-bar')).toBeHidden();

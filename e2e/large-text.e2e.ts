@@ -1,6 +1,6 @@
 // Text at twice its size, as the phone's largest text setting draws it: nothing is cut off.
 import { expect, test, type Page } from '@playwright/test';
-import { keepToken, newCustomer, openApp, storeApi } from './support.ts';
+import { keepCustomerWithCart, openApp } from './support.ts';
 
 const HOODIE = 121;
 const PLAIN_TEE = 107;
@@ -65,15 +65,7 @@ const SCREENS: Record<string, string> = {
 };
 
 test('at 200 % text no title, button or tab label is cut off', async ({ page }) => {
-  const customer = await newCustomer();
-  await keepToken(page, customer.token);
-  await storeApi('/getcart', {
-    token: customer.token,
-    form: {
-      'products[0][product_id]': String(PLAIN_TEE),
-      'products[0][selectedOption][quantity]': '1',
-    },
-  });
+  await keepCustomerWithCart(page, [[PLAIN_TEE, 1]]);
   const found: string[] = [];
   for (const [screen, address] of Object.entries(SCREENS)) {
     await openApp(page);

@@ -77,6 +77,22 @@ export async function newCustomer(): Promise<{ email: string; password: string; 
   return { email, password, token: body.token };
 }
 
+/** Starts the app for a new customer whose cart holds these products (id and quantity). */
+export async function keepCustomerWithCart(
+  page: Page,
+  lines: [productId: number, quantity: number][],
+): Promise<void> {
+  const customer = await newCustomer();
+  await keepToken(page, customer.token);
+  const form: Record<string, string> = {};
+  lines.forEach(([id, quantity], i) => {
+    form[`products[${i}][product_id]`] = String(id);
+    form[`products[${i}][selectedOption][quantity]`] = String(quantity);
+  });
+  const { status } = await storeApi('/getcart', { form, token: customer.token });
+  if (status !== 200) throw new Error(`the store refused the cart (${status})`);
+}
+
 /**
  * The titles on show: hidden screens of every tab stay in the page, and during a transition two
  * are on show, so assert the whole list (`toHaveText(['Cart'])`), which waits for it to settle.
