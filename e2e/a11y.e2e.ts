@@ -4,7 +4,7 @@
 // a new journey) below.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, keepCustomerWithCart, openApp, tabButton } from './support.ts';
+import { API, keepCustomerWithCart, openApp, swipeOpen, tabButton } from './support.ts';
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const LOOKS = ['md', 'ios'] as const;
@@ -140,11 +140,7 @@ export const JOURNEYS: Record<string, Journey> = {
       },
       'line swiped open': {
         reach: async (page) => {
-          const line = shown(page, 'app-cart').getByTestId('cart-line').first();
-          await line.evaluate((el) =>
-            (el as unknown as { open(side: string): Promise<void> }).open('end'),
-          );
-          await expect(line.locator('ion-item-option').first()).toBeVisible();
+          await swipeOpen(shown(page, 'app-cart').getByTestId('cart-line').first());
         },
       },
       'line actions': {

@@ -1,6 +1,6 @@
 // The road from the product screen into the cart, as a shopper walks it.
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
-import { API, keepToken, newCustomer, openApp, storeApi } from './support.ts';
+import { API, keepToken, newCustomer, openApp, storeApi, swipeOpen } from './support.ts';
 
 interface OptionValue {
   product_option_value_id: number;
@@ -99,10 +99,6 @@ async function openCart(page: Page): Promise<Locator> {
   const cart = screen(page, 'app-cart');
   await expect(cart.locator('ion-title')).toHaveText('Cart');
   return cart;
-}
-
-async function swipeOpen(line: Locator): Promise<void> {
-  await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
 }
 
 const badge = (page: Page) => page.getByTestId('cart-badge');

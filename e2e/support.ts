@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests.
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { E2E_STORE } from './ports.ts';
 
 export const STORE = E2E_STORE;
@@ -91,6 +91,23 @@ export async function keepCustomerWithCart(
   });
   const { status } = await storeApi('/getcart', { form, token: customer.token });
   if (status !== 200) throw new Error(`the store refused the cart (${status})`);
+}
+
+/** Opens a line's swipe actions, as a swipe to the left does. */
+export async function swipeOpen(line: Locator): Promise<void> {
+  // The line finds its actions a moment after it is drawn; an open before that does nothing.
+  await expect(async () => {
+    const amount = await line.evaluate(async (el) => {
+      const sliding = el as unknown as {
+        open(side: string): Promise<void>;
+        getOpenAmount(): Promise<number>;
+      };
+      await sliding.open('end');
+      await new Promise((done) => setTimeout(done, 400));
+      return sliding.getOpenAmount();
+    });
+    expect(amount).toBeGreaterThan(0);
+  }).toPass();
 }
 
 /**
