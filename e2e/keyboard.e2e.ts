@@ -159,6 +159,30 @@ test('a focused control is never under the title bar, the tab bar or the buy bar
   await expect(page.locator('ion-tab-bar')).toBeInViewport();
 });
 
+test('Tab walks the home slides, each moved into view as it takes the focus', async ({ page }) => {
+  await openApp(page);
+  await tabTo(page, 'div#slider-product');
+  const outside: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    // The slide's own link, then its "Buy Now".
+    if ((await focused(page)) === 'div#slider-product') {
+      await page.waitForTimeout(350);
+      const where = await page.evaluate(() => {
+        const slide = document.activeElement!.getBoundingClientRect();
+        const box = document.activeElement!.closest('swiper-container')!.getBoundingClientRect();
+        return slide.left >= box.left - 1 && slide.right <= box.right + 1
+          ? ''
+          : `${document.activeElement!.textContent?.trim().slice(0, 20)} at ${slide.left}`;
+      });
+      if (where) outside.push(where);
+    }
+    await page.keyboard.press('Tab');
+  }
+  expect(outside).toEqual([]);
+  // The slideshow's pager is reached too, its dots named.
+  await expect(page.getByRole('button', { name: 'Go to slide 2' }).first()).toBeAttached();
+});
+
 test.describe('screen readers', () => {
   test('the document title follows the screen and each screen change is announced', async ({
     page,
