@@ -302,9 +302,19 @@ export const JOURNEYS: Record<string, Journey> = {
         },
       },
       'search, network error heading': {
+        // A failed search closes the pane; the next one shows the heading until it succeeds.
         reach: async (page) => {
-          await page.route(`${API}/product-search**`, (route) => route.abort('connectionrefused'));
-          await page.getByTestId('filter-bar').locator('input').fill('mug');
+          await page.route(`${API}/product-search?query=mu&**`, (route) =>
+            route.abort('connectionrefused'),
+          );
+          await page.route(`${API}/product-search?query=mug&**`, async (route) => {
+            await new Promise((done) => setTimeout(done, 20_000));
+            await route.continue().catch(() => undefined);
+          });
+          const bar = page.getByTestId('filter-bar').locator('input');
+          await bar.fill('mu');
+          await expect(page.getByTestId('search-results')).toHaveCount(0);
+          await bar.fill('mug');
           await expect(page.getByTestId('search-results')).toContainText('Network error!');
         },
       },

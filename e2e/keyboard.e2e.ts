@@ -143,7 +143,7 @@ test.describe('customer lists without a swipe', () => {
     const name = (await lines.first().locator('ion-label').innerText()).trim();
 
     // The line's name is a button of its own: Enter on it opens the product.
-    await lines.first().getByRole('button', { name }).focus();
+    await lines.first().getByRole('button', { name, exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(shownTitle(page)).not.toHaveText(['My Wishlist']);
     await page.goBack();
@@ -217,7 +217,10 @@ function coveringBars(page: Page): Promise<string[]> {
       if (!bar || bar.contains(document.activeElement)) continue;
       const box = bar.getBoundingClientRect();
       const overlaps = box.height > 0 && box.top < focus.bottom - 1 && box.bottom > focus.top + 1;
-      if (overlaps) covered.push(`${name} covers ${el.tagName} "${el.textContent?.trim()}"`);
+      const root = el.getRootNode();
+      const where = root instanceof ShadowRoot ? ` in ${root.host.tagName}` : '';
+      if (overlaps)
+        covered.push(`${name} covers ${el.tagName}${where} "${el.textContent?.trim()}"`);
     }
     return covered;
   });

@@ -96,6 +96,27 @@ export class LineActions {
       this.acted = { line, lines, screen: this.host.closest('.ion-page') };
     }
     options[data].click();
+    this.keepFocus();
+  }
+
+  /**
+   * An action that redraws the line (a new mark, fewer actions) may drop the focus to the page
+   * once the store has answered; for a few seconds it comes back to this button, unless it has
+   * gone on somewhere else (a popup, another screen).
+   */
+  private keepFocus(): void {
+    const until = performance.now() + 4000;
+    const check = () => {
+      if (!this.host.isConnected || performance.now() > until) return;
+      const active = document.activeElement;
+      if (!active || active === document.body) {
+        this.host.querySelector('ion-button')?.shadowRoot?.querySelector('button')?.focus();
+      } else if (!this.host.contains(active)) {
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   }
 }
 

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,8 +53,8 @@ let pickers = 0;
  *   <app-search-picker [label]="..." [entries]="[{ value, label }]" [value]="id"
  *     (picked)="choose($event)" data-field="country_id" />
  *
- * The field is a button named by its label and its value; the chosen entry is marked in the
- * list, and focus goes back to the field when the list closes.
+ * The field is a button named by its label and its value, as it shows them; the chosen entry is
+ * marked in the list, and focus goes back to the field when the list closes.
  */
 @Component({
   selector: 'app-search-picker',
@@ -66,11 +75,11 @@ let pickers = 0;
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
+      #field
       type="button"
       class="field"
       [id]="id"
       aria-haspopup="dialog"
-      [attr.aria-label]="label() + ', ' + (chosenLabel() || placeholder())"
       [attr.aria-describedby]="errorText() ? id + '-error' : null"
       (click)="open.set(true)"
     >
@@ -171,6 +180,7 @@ export class SearchPicker {
   readonly picked = output<Id>();
 
   protected readonly id = `search-picker-${++pickers}`;
+  private readonly field = viewChild.required<ElementRef<HTMLButtonElement>>('field');
   protected readonly open = signal(false);
   protected readonly query = signal('');
   protected readonly searchable = computed(() => this.entries().length >= this.searchFrom());
@@ -200,5 +210,7 @@ export class SearchPicker {
   protected closed(): void {
     this.open.set(false);
     this.query.set('');
+    // Back to the field the list was opened from (a popup opened after it takes the focus).
+    this.field().nativeElement.focus();
   }
 }
