@@ -181,6 +181,8 @@ export class SearchPicker {
 
   protected readonly id = `search-picker-${++pickers}`;
   private readonly field = viewChild.required<ElementRef<HTMLButtonElement>>('field');
+  /** Picked in the list; told once the list has closed. */
+  private chosen: PickerEntry | undefined;
   protected readonly open = signal(false);
   protected readonly query = signal('');
   protected readonly searchable = computed(() => this.entries().length >= this.searchFrom());
@@ -203,14 +205,20 @@ export class SearchPicker {
   }
 
   protected pick(entry: PickerEntry): void {
-    this.picked.emit(entry.value);
+    this.chosen = entry;
     this.open.set(false);
   }
 
   protected closed(): void {
     this.open.set(false);
     this.query.set('');
-    // Back to the field the list was opened from (a popup opened after it takes the focus).
-    this.field().nativeElement.focus();
+    const chosen = this.chosen;
+    this.chosen = undefined;
+    // Back to the field the list was opened from, once the toolkit is done with its own focus
+    // handling, and before the pick sets off any loading.
+    requestAnimationFrame(() => {
+      this.field().nativeElement.focus();
+      if (chosen) this.picked.emit(chosen.value);
+    });
   }
 }
