@@ -131,7 +131,7 @@ export async function swipeOpen(line: Locator): Promise<void> {
       return sliding.getOpenAmount();
     });
     expect(amount).toBeGreaterThan(0);
-  }).toPass();
+  }).toPass({ timeout: 10_000 });
 }
 
 /**
