@@ -282,7 +282,7 @@ test.describe('address book', () => {
           )
         ).body._embedded.country.find((c) => c.name === 'Canada')!.country_id,
     );
-    await expect(form.locator('ion-select[data-field="zone_id"]')).toContainText(
+    await expect(form.locator('app-search-picker[data-field="zone_id"] button')).toContainText(
       zones.body._embedded.zone[0].name,
     );
     await expect(save).toBeEnabled();

@@ -11,6 +11,7 @@ import {
   popup,
   screen,
   storeApi,
+  swipeOpen,
 } from './support.ts';
 
 interface OptionValue {
@@ -81,14 +82,6 @@ async function openCart(page: Page): Promise<Locator> {
   const cart = screen(page, 'app-cart');
   await expect(cart.locator('ion-title')).toHaveText('Cart');
   return cart;
-}
-
-/** Opens a line's options; a line left open on a kept screen may still be closing first. */
-async function swipeOpen(line: Locator): Promise<void> {
-  await expect(line).not.toHaveClass(/item-sliding-closing/);
-  await line.evaluate((el) => (el as unknown as { open(side: string): Promise<void> }).open('end'));
-  await expect(line).toHaveClass(/item-sliding-active-options-end/);
-  await expect(line).not.toHaveClass(/item-sliding-closing/);
 }
 
 const badge = (page: Page) => page.getByTestId('cart-badge');

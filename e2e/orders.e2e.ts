@@ -2,11 +2,11 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import {
   API,
   DEMO_CUSTOMER,
-  STORE,
   closePopup,
   keepToken,
   newCustomer,
   openApp,
+  placeOrder,
   popup,
   requestsTo,
   scrollToEnd,
@@ -14,9 +14,6 @@ import {
   storeApi,
   tabButton,
 } from './support.ts';
-
-// One mug, no options: cheap to order.
-const PLAIN_MUG = 302;
 
 interface Listed {
   order_id: number;
@@ -59,49 +56,6 @@ async function ordersOf(token: string): Promise<Order[]> {
         (await storeApi<Order>(`/get-order?order_id=${item.order_id}`, { token })).body,
     ),
   );
-}
-
-const unescapeHtml = (text: string) =>
-  text
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-
-/** An order placed the way the app's checkout page places it. */
-async function placeOrder(token: string): Promise<number> {
-  await storeApi('/getcart', {
-    form: {
-      'products[0][product_id]': String(PLAIN_MUG),
-      'products[0][selectedOption][quantity]': '1',
-    },
-    token,
-  });
-  // The confirmation sends back what the page's form holds, as a shopper's tap does.
-  const selections = new URLSearchParams({
-    token,
-    payment: 'cod',
-    shipping: 'flat.flat',
-    comment: 'Ring twice',
-  });
-  const shown = await (await fetch(`${STORE}/store/mcheckout/app?${selections}`)).text();
-  const form = new URLSearchParams();
-  const confirmForm =
-    /<form method="post" action="\/store\/mcheckout\/confirm">[\s\S]*?<\/form>/.exec(shown)?.[0];
-  expect(confirmForm, shown).toBeDefined();
-  for (const [field] of (confirmForm ?? '').matchAll(/<input[^>]*type="hidden"[^>]*>/g)) {
-    const name = /name="([^"]*)"/.exec(field)?.[1];
-    if (name) form.append(name, unescapeHtml(/value="([^"]*)"/.exec(field)?.[1] ?? ''));
-  }
-  const placed = await fetch(`${STORE}/store/mcheckout/confirm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: form,
-  });
-  const orderId = Number(/order #(\d+)/.exec(await placed.text())?.[1]);
-  expect(orderId).toBeGreaterThan(0);
-  return orderId;
 }
 
 /** A text matched as it stands. */

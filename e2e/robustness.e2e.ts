@@ -163,7 +163,9 @@ test.describe('store texts never run as script', () => {
     await openApp(page);
     await page.goto('/#/account/register');
     const register = page.locator('app-register').filter({ visible: true });
-    await expect(register.locator('ion-select').first()).toContainText(`C0${SCRIPT_PAYLOADS[0]}`);
+    await register.locator('app-search-picker[data-field="country_id"] button').click();
+    const countryList = page.locator('ion-modal').filter({ visible: true });
+    await expect(countryList.locator('ion-item').first()).toHaveText(`C0${SCRIPT_PAYLOADS[0]}`);
     await expectContained(page);
 
     await openApp(page);

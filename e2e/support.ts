@@ -107,6 +107,39 @@ export async function newCustomer(): Promise<TestCustomer> {
   return { email, password, token: body.token, customer: body.customer };
 }
 
+/** Starts the app for a new customer whose cart holds these products (id and quantity). */
+export async function keepCustomerWithCart(
+  page: Page,
+  lines: [productId: number, quantity: number][],
+): Promise<void> {
+  const customer = await newCustomer();
+  await keepToken(page, customer.token);
+  const form: Record<string, string> = {};
+  lines.forEach(([id, quantity], i) => {
+    form[`products[${i}][product_id]`] = String(id);
+    form[`products[${i}][selectedOption][quantity]`] = String(quantity);
+  });
+  const { status } = await storeApi('/getcart', { form, token: customer.token });
+  if (status !== 200) throw new Error(`the store refused the cart (${status})`);
+}
+
+/** Opens a line's swipe actions, as a swipe to the left does. */
+export async function swipeOpen(line: Locator): Promise<void> {
+  // The line finds its actions a moment after it is drawn; an open before that does nothing.
+  await expect(async () => {
+    const amount = await line.evaluate(async (el) => {
+      const sliding = el as unknown as {
+        open(side: string): Promise<void>;
+        getOpenAmount(): Promise<number>;
+      };
+      await sliding.open('end');
+      await new Promise((done) => setTimeout(done, 400));
+      return sliding.getOpenAmount();
+    });
+    expect(amount).toBeGreaterThan(0);
+  }).toPass({ timeout: 10_000 });
+}
+
 /**
  * The titles on show: hidden screens of every tab stay in the page, and during a transition two
  * are on show, so assert the whole list (`toHaveText(['Cart'])`), which waits for it to settle.
@@ -209,13 +242,14 @@ export async function scrollToEnd(s: Locator): Promise<void> {
 export const input = (form: Locator, field: string) =>
   form.locator(`ion-input[data-field="${field}"] input:not(.cloned-input)`);
 
-/** Picks an entry of a selection; the list opens as a popup. */
+/** Picks an entry of a selection; the list opens full screen, searched by name when long. */
 export async function pick(form: Locator, field: string, option: string | RegExp): Promise<void> {
   const page = form.page();
-  await form.locator(`ion-select[data-field="${field}"]`).click();
-  const list = popup(page);
-  await list.getByRole('radio', { name: option }).first().click();
-  await list.getByRole('button', { name: 'OK' }).click();
+  await form.locator(`app-search-picker[data-field="${field}"] button`).click();
+  const list = page.locator('ion-modal').filter({ visible: true });
+  const search = list.locator('ion-searchbar input');
+  if (typeof option === 'string' && (await search.count()) > 0) await search.fill(option);
+  await list.locator('ion-item').filter({ hasText: option }).first().click();
   await expect(list).toHaveCount(0);
   await expect(page.getByTestId('busy')).toBeHidden();
 }
@@ -273,4 +307,47 @@ export async function pushEvent(
     if ('registration' in e) events['registration']?.(e.registration);
     else events['notice']?.(e.notice);
   }, event);
+}
+
+const unescapeHtml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+
+/** An order of one plain mug, placed the way the app's checkout page places it. */
+export async function placeOrder(token: string): Promise<number> {
+  await storeApi('/getcart', {
+    form: {
+      'products[0][product_id]': '302',
+      'products[0][selectedOption][quantity]': '1',
+    },
+    token,
+  });
+  // The confirmation sends back what the page's form holds, as a shopper's tap does.
+  const selections = new URLSearchParams({
+    token,
+    payment: 'cod',
+    shipping: 'flat.flat',
+    comment: 'Ring twice',
+  });
+  const shown = await (await fetch(`${STORE}/store/mcheckout/app?${selections}`)).text();
+  const form = new URLSearchParams();
+  const confirmForm =
+    /<form method="post" action="\/store\/mcheckout\/confirm">[\s\S]*?<\/form>/.exec(shown)?.[0];
+  expect(confirmForm, shown).toBeDefined();
+  for (const [field] of (confirmForm ?? '').matchAll(/<input[^>]*type="hidden"[^>]*>/g)) {
+    const name = /name="([^"]*)"/.exec(field)?.[1];
+    if (name) form.append(name, unescapeHtml(/value="([^"]*)"/.exec(field)?.[1] ?? ''));
+  }
+  const placed = await fetch(`${STORE}/store/mcheckout/confirm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: form,
+  });
+  const orderId = Number(/order #(\d+)/.exec(await placed.text())?.[1]);
+  expect(orderId).toBeGreaterThan(0);
+  return orderId;
 }

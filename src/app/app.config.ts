@@ -30,8 +30,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Ionic inserts no text as HTML: with its HTML templates on, a select would show a store
-    // option's text as markup. Popup lines are broken with text instead.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    // option's text as markup. Popup lines are broken with text instead. Screens and popups
+    // come in without motion where the system asks for less of it.
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: false,
+      animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
       routes,

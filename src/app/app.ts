@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppState } from './shell/app-state';
@@ -26,4 +26,30 @@ export class App {
   // Under the busy indicator and the "No connection" pane the app takes no focus, key or
   // screen reader; the popups are Ionic overlays outside these two and stay usable.
   protected readonly blocked = computed(() => this.busy.shown() || this.state.setupError());
+  /** What had the focus when the app was blocked; an inert page lets it drop to the body. */
+  private focusBefore: HTMLElement | null = null;
+
+  constructor() {
+    effect(() => {
+      if (this.blocked()) {
+        // Runs before the page turns inert, while the focus is still where the shopper left it.
+        this.focusBefore ??= innermostFocus();
+        return;
+      }
+      const before = this.focusBefore;
+      this.focusBefore = null;
+      // Once the page has taken input again; never over a focus that has moved on since.
+      requestAnimationFrame(() => {
+        const now = document.activeElement;
+        if (before?.isConnected && (!now || now === document.body)) before.focus();
+      });
+    });
+  }
+}
+
+/** The focused element, inside components' shadow roots too; none while the body has it. */
+function innermostFocus(): HTMLElement | null {
+  let el = document.activeElement;
+  while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : null;
 }

@@ -30,7 +30,11 @@ class FakeAlerts {
         close({ role: typeof button === 'string' ? undefined : button.role });
       },
     });
-    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => closed });
+    return Promise.resolve({
+      present: () => Promise.resolve(),
+      onDidDismiss: () => closed,
+      querySelector: () => null,
+    });
   }
 }
 

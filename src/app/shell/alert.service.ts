@@ -78,7 +78,8 @@ export class AlertService {
           name: 'value',
           type: 'number',
           placeholder: options.placeholder,
-          attributes: { inputmode: 'numeric' },
+          // The popup's own question names the field for screen readers.
+          attributes: { inputmode: 'numeric', 'aria-label': options.subTitle ?? options.title },
         },
       ],
       buttons: [
@@ -96,6 +97,8 @@ export class AlertService {
       ],
     });
     await popup.present();
+    // Straight into the field, as the popup asks for nothing else.
+    popup.querySelector<HTMLInputElement>('input')?.focus();
     await popup.onDidDismiss();
     return accepted;
   }

@@ -21,12 +21,14 @@ import { Navigator } from './navigator';
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:focusin)': 'noteFocus($event)', '(document:keydown.escape)': 'close()' },
   template: `
     <ion-menu
       [menuId]="menuId"
       contentId="main-content"
       type="overlay"
       (ionWillOpen)="opened.set(true)"
+      (ionDidClose)="returnFocus()"
     >
       <!-- Built when it first opens: nothing of it is seen before, and start-up is quicker. -->
       @if (opened()) {
@@ -91,9 +93,27 @@ export class SideMenu {
   protected readonly opened = signal(false);
   private readonly menu = inject(MenuController);
   private readonly navigator = inject(Navigator);
+  /** What had the focus before the menu opened (the Info tab, the menu button). */
+  private opener: HTMLElement | null = null;
 
   constructor() {
     addIcons({ newspaperOutline, informationCircleOutline, mailOutline });
+  }
+
+  protected noteFocus(event: FocusEvent): void {
+    // The element itself, also inside a component's shadow root.
+    const path = event.composedPath();
+    const inMenu = path.some((el) => el instanceof HTMLElement && el.tagName === 'ION-MENU');
+    if (path[0] instanceof HTMLElement && !inMenu) this.opener = path[0];
+  }
+
+  /** Escape closes the menu, as it does any other layer. */
+  protected close(): void {
+    void this.menu.close(MENU_ID);
+  }
+
+  protected returnFocus(): void {
+    if (this.opener?.isConnected) this.opener.focus();
   }
 
   protected open(state: StateName, params: Record<string, unknown> = {}): void {

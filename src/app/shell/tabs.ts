@@ -31,6 +31,7 @@ import { CONFIG } from '../config/config';
 import { AuthService } from '../session/auth.service';
 import { AppState } from './app-state';
 import { CartService } from '../cart/cart.service';
+import { KeyboardTab } from './keyboard-tab';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
 import { TabFrame } from './tab-frame';
@@ -73,7 +74,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
 /** The frame: five tabs, each with its own stack, and the cart badge. */
 @Component({
   selector: 'app-tabs',
-  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [TabFrame, IonTabBar, IonTabButton, KeyboardTab, IonIcon, IonLabel, IonBadge],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `

@@ -1,7 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
   ViewEncapsulation,
+  afterNextRender,
+  effect,
   inject,
   input,
 } from '@angular/core';
@@ -16,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { AppState } from './app-state';
+import { ScreenAnnouncer } from './screen-announcer';
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
@@ -44,6 +49,12 @@ import { AppState } from './app-state';
     .ion-page.can-go-back > app-title-bar ion-back-button {
       display: block;
     }
+    /* Long titles and large text wrap rather than end in "…". */
+    app-title-bar .title-text {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
   `,
   template: `
     <ion-header>
@@ -52,7 +63,9 @@ import { AppState } from './app-state';
           <ion-back-button text="" />
           <ion-menu-button menu="side-menu" [autoHide]="false" />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Search products" (click)="state.showFilterBar()">
             <ion-icon slot="icon-only" name="search" aria-hidden="true" />
@@ -66,7 +79,34 @@ export class TitleBar {
   readonly title = input('');
   protected readonly state = inject(AppState);
 
+  private readonly announcer = inject(ScreenAnnouncer);
+  private onShow = false;
+
   constructor() {
     addIcons({ search });
+    // Each screen change is announced and names the document after the screen.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const page = host.closest('.ion-page') ?? host.parentElement;
+      if (!page) return;
+      // The first screen has entered before it could be heard; it names itself once titled.
+      this.onShow = !page.classList.contains('ion-page-hidden');
+      const entered = () => {
+        this.onShow = true;
+        this.announcer.shown(this.title());
+      };
+      const left = () => (this.onShow = false);
+      page.addEventListener('ionViewDidEnter', entered);
+      page.addEventListener('ionViewWillLeave', left);
+      destroyRef.onDestroy(() => {
+        page.removeEventListener('ionViewDidEnter', entered);
+        page.removeEventListener('ionViewWillLeave', left);
+      });
+    });
+    effect(() => {
+      const title = this.title();
+      if (this.onShow) this.announcer.retitled(title);
+    });
   }
 }

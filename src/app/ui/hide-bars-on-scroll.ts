@@ -12,7 +12,11 @@ const SLIDE = 'transform 180ms ease-out';
  */
 @Directive({
   selector: 'ion-content[appHideBarsOnScroll]',
-  host: { '(ionScroll)': 'scrolled($event)' },
+  host: {
+    '(ionScroll)': 'scrolled($event)',
+    '(document:keydown)': 'keyUsed($event)',
+    '(document:pointerdown)': 'keyboardInUse = false',
+  },
 })
 export class HideBarsOnScroll {
   private readonly content = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -23,6 +27,11 @@ export class HideBarsOnScroll {
   private hidden = false;
   private lastTop = 0;
   private travel = 0;
+  /**
+   * While the keyboard moves the focus the bars stay: a bar sliding back would cover the focused
+   * control, and a tab bar that has left the layout cannot be reached with Tab.
+   */
+  protected keyboardInUse = false;
 
   constructor() {
     // As template inputs would, before the first frame: set later, the content moves under the
@@ -48,10 +57,18 @@ export class HideBarsOnScroll {
     });
   }
 
+  protected keyUsed(event: KeyboardEvent): void {
+    if (event.key !== 'Tab') return;
+    this.keyboardInUse = true;
+    this.travel = 0;
+    this.show(true);
+  }
+
   protected scrolled(event: Event): void {
     const top = (event as CustomEvent<{ scrollTop: number }>).detail?.scrollTop ?? 0;
     const delta = top - this.lastTop;
     this.lastTop = top;
+    if (this.keyboardInUse) return;
     if (top <= (this.header?.offsetHeight ?? 56)) {
       this.travel = 0;
       this.show(true);

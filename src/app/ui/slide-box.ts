@@ -2,11 +2,16 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject, input } fro
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperModule } from 'swiper/types';
 
-let kit: Promise<{ pagination: SwiperModule }> | undefined;
+interface Kit {
+  pagination: SwiperModule;
+  a11y: SwiperModule;
+}
+
+let kit: Promise<Kit> | undefined;
 
 /** Swiper comes in its own chunk, fetched when the first slide box is drawn. */
-function loadSwiper(): Promise<{ pagination: SwiperModule }> {
-  kit ??= import('./swiper-kit').then((m) => ({ pagination: m.Pagination }));
+function loadSwiper(): Promise<Kit> {
+  kit ??= import('./swiper-kit').then((m) => ({ pagination: m.Pagination, a11y: m.A11y }));
   return kit;
 }
 
@@ -20,13 +25,20 @@ const PAGER_ROOM = '22px';
 
 // The element build carries only the core styles; the pager's few rules live here.
 const PAGER_STYLES = `
-  .swiper { padding-bottom: 22px; }
+  .swiper { padding-bottom: 26px; }
   .swiper-pagination { position: absolute; left: 0; bottom: 6px; width: 100%; text-align: center; z-index: 10; }
+  .swiper-pagination { bottom: 0; line-height: 0; }
+  /* A 24 px target around an 8 px dot, reachable by keyboard. */
   .swiper-pagination-bullet {
-    display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-    background: var(--ion-color-medium, #92949c); opacity: 0.45; cursor: pointer;
+    display: inline-block; position: relative; width: 24px; height: 24px; margin: 0;
+    background: transparent; cursor: pointer;
   }
-  .swiper-pagination-bullet-active { background: var(--ion-color-primary, #2f5d8a); opacity: 1; }
+  .swiper-pagination-bullet::after {
+    content: ''; position: absolute; inset: 8px; border-radius: 50%;
+    background: var(--ion-text-color-step-600, #666);
+  }
+  .swiper-pagination-bullet-active::after { background: var(--ion-color-primary, #2f5d8a); }
+  .swiper-pagination-bullet:focus-visible { outline: 3px solid var(--ion-color-primary, #2f5d8a); outline-offset: -3px; }
   .swiper-pagination-lock { display: none; }
 `;
 
@@ -67,11 +79,12 @@ export class SlideBox {
   }
 
   private async start(): Promise<void> {
-    const { pagination } = await loadSwiper();
+    const { pagination, a11y } = await loadSwiper();
     if (this.destroyed) return;
     const pager = this.pager();
     Object.assign(this.el, {
-      modules: pager ? [pagination] : [],
+      // The keyboard can reach every slide (Swiper moves to the focused one) and the pager.
+      modules: pager ? [a11y, pagination] : [a11y],
       slidesPerView: 1,
       loop: this.loop(),
       pagination: pager ? { clickable: true } : false,

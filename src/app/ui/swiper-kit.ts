@@ -1,8 +1,8 @@
 // Everything the slide boxes need from Swiper (its element over the core, and the pager), in one
 // chunk fetched on first use.
 import { register } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
+import { A11y, Pagination } from 'swiper/modules';
 
 register();
 
-export { Pagination };
+export { A11y, Pagination };

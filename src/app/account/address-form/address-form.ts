@@ -6,17 +6,17 @@ import {
   input,
   model,
   output,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
+import { SearchPicker } from '../../ui/search-picker';
 import type { AddressField, AddressRecord } from '../address.service';
 import { isFilled } from '../form-rules';
 import { ZoneService } from '../zone.service';
@@ -86,41 +86,33 @@ const ZONES_FAILED =
 /** The address form of the edit and the add screen; it edits its record in place. */
 @Component({
   selector: 'app-address-form',
-  imports: [IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton],
+  imports: [IonList, IonItem, IonInput, SearchPicker, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form novalidate (submit)="submit($event)">
       <ion-list>
         @for (field of fields; track field.name) {
-          <ion-item>
+          <ion-item [class.field-invalid]="missing(field)">
             @switch (field.kind) {
               @case ('country') {
-                <ion-select
+                <app-search-picker
                   data-field="country_id"
-                  labelPlacement="stacked"
                   [label]="texts()[field.label]"
+                  [entries]="countryEntries()"
                   [value]="record().country_id"
-                  (ionChange)="chooseCountry($event.detail.value)"
-                >
-                  @for (country of record().country_list ?? []; track country.country_id) {
-                    <ion-select-option [value]="country.country_id">{{
-                      country.name
-                    }}</ion-select-option>
-                  }
-                </ion-select>
+                  [errorText]="missing(field) ? requiredText(field) : ''"
+                  (picked)="chooseCountry($event)"
+                />
               }
               @case ('zone') {
-                <ion-select
+                <app-search-picker
                   data-field="zone_id"
-                  labelPlacement="stacked"
                   [label]="texts()[field.label]"
+                  [entries]="zoneEntries()"
                   [value]="record().zone_id"
-                  (ionChange)="set('zone_id', $event.detail.value)"
-                >
-                  @for (zone of record().zone_list ?? []; track zone.zone_id) {
-                    <ion-select-option [value]="zone.zone_id">{{ zone.name }}</ion-select-option>
-                  }
-                </ion-select>
+                  [errorText]="missing(field) ? requiredText(field) : ''"
+                  (picked)="set('zone_id', $event)"
+                />
               }
               @default {
                 <ion-input
@@ -130,6 +122,9 @@ const ZONES_FAILED =
                   [placeholder]="field.placeholder ? texts()[field.placeholder] : ''"
                   [required]="field.required"
                   [value]="record()[field.name] ?? ''"
+                  [class.ion-touched]="missing(field)"
+                  [class.ion-invalid]="missing(field)"
+                  [errorText]="missing(field) ? requiredText(field) : ''"
                   (ionInput)="set(field.name, $event.detail.value ?? '')"
                 />
               }
@@ -142,6 +137,8 @@ const ZONES_FAILED =
           texts().button_text
         }}</ion-button>
       </div>
+      <!-- The keyboard's Go key sends the form; while Save is off it marks what is missing. -->
+      <button type="submit" class="keyboard-submit" tabindex="-1" aria-hidden="true"></button>
     </form>
   `,
 })
@@ -152,6 +149,14 @@ export class AddressForm {
 
   protected readonly fields = FIELDS;
   protected readonly canSave = computed(() => REQUIRED.every((f) => isFilled(this.record()[f])));
+  protected readonly countryEntries = computed(() =>
+    (this.record().country_list ?? []).map((c) => ({ value: c.country_id, label: c.name })),
+  );
+  protected readonly zoneEntries = computed(() =>
+    (this.record().zone_list ?? []).map((z) => ({ value: z.zone_id, label: z.name })),
+  );
+  /** Set by a send refused for empty required fields: from then on they say so. */
+  private readonly tried = signal(false);
 
   private readonly zones = inject(ZoneService);
   private readonly busy = inject(BusyIndicator);
@@ -182,8 +187,17 @@ export class AddressForm {
     this.record.update((record) => ({ ...record, zone_list: list, zone_id: list[0]?.zone_id }));
   }
 
+  protected missing(field: FormField): boolean {
+    return this.tried() && field.required && !isFilled(this.record()[field.name]);
+  }
+
+  protected requiredText(field: FormField): string {
+    return `${this.texts()[field.label]} is required`;
+  }
+
   protected submit(event: Event): void {
     event.preventDefault();
     if (this.canSave()) this.save.emit();
+    else this.tried.set(true);
   }
 }

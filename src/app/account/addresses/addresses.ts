@@ -6,7 +6,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { idKey, toNumber } from '../../kernel/fields';
 import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
@@ -16,6 +15,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { LineActions } from '../../ui/line-actions';
 import { isFieldRecord } from '../answer-shape';
 import { AddressRecord, AddressService } from '../address.service';
 import { CustomerService } from '../customer.service';
@@ -34,12 +34,12 @@ function deleted(response: unknown): boolean {
     HideBarsOnScroll,
     IonContent,
     IonButton,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
     IonLabel,
+    LineActions,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -51,10 +51,11 @@ function deleted(response: unknown): boolean {
         >
       </div>
       @if (items(); as list) {
-        <ion-list lines="full">
+        <!-- A line holds its swipe actions too, so the line, not the item, is the list entry. -->
+        <div class="address-lines" role="list">
           @for (item of list; track $index) {
-            <ion-item-sliding #sliding data-testid="address-item">
-              <ion-item>
+            <ion-item-sliding #sliding data-testid="address-item" role="listitem">
+              <ion-item lines="full">
                 <ion-label class="ion-text-wrap">
                   <h2 class="name">
                     {{ item.firstname }} {{ item.lastname }}
@@ -70,6 +71,10 @@ function deleted(response: unknown): boolean {
                   <p>Region/State: {{ item.zone_name }}</p>
                   <p>Country: {{ item.country_name }}</p>
                 </ion-label>
+                <app-line-actions
+                  slot="end"
+                  [label]="(item.firstname ?? '') + ' ' + (item.lastname ?? '')"
+                />
               </ion-item>
               <ion-item-options side="end">
                 <ion-item-option color="primary" (click)="edit(item, sliding)"
@@ -86,7 +91,7 @@ function deleted(response: unknown): boolean {
               </ion-item-options>
             </ion-item-sliding>
           }
-        </ion-list>
+        </div>
       }
     </ion-content>
   `,

@@ -10,6 +10,7 @@ import { MoneyPipe } from '../../kernel/money';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { FocusableScroll } from '../../ui/focusable-scroll';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { RichText } from '../../ui/rich-text';
 import { OrderService } from '../order.service';
@@ -28,6 +29,7 @@ import { orderView, type OrderView } from './order-view';
     MoneyPipe,
     RichText,
     HideBarsOnScroll,
+    FocusableScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order.html',

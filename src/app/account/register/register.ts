@@ -11,8 +11,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CartService } from '../../cart/cart.service';
 import type { Id } from '../../catalogue/records';
 import { CONFIG } from '../../config/config';
@@ -23,6 +21,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { SearchPicker } from '../../ui/search-picker';
 import { itemsOf } from '../answer-shape';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
@@ -32,6 +31,7 @@ import {
   FormValues,
   PASSWORD_MIN,
   REGISTRATION_FIELDS,
+  fieldError,
   firstBlockingField,
   passwordTooShort,
   registrationFailureMessage,
@@ -55,8 +55,7 @@ const REGISTRATION_FAILED = 'Registration failed!';
     IonList,
     IonItem,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    SearchPicker,
     IonButton,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,32 +68,22 @@ const REGISTRATION_FAILED = 'Registration failed!';
             <ion-item [class.field-invalid]="shownInvalid(field.name)">
               @switch (field.kind) {
                 @case ('country') {
-                  <ion-select
-                    labelPlacement="stacked"
+                  <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
+                    [entries]="countryEntries()"
                     [value]="values().country_id"
-                    (ionChange)="chooseCountry($event.detail.value)"
-                  >
-                    @for (country of countries(); track country.country_id) {
-                      <ion-select-option [value]="country.country_id">{{
-                        country.name
-                      }}</ion-select-option>
-                    }
-                  </ion-select>
+                    (picked)="chooseCountry($event)"
+                  />
                 }
                 @case ('zone') {
-                  <ion-select
-                    labelPlacement="stacked"
+                  <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
+                    [entries]="zoneEntries()"
                     [value]="values().zone_id"
-                    (ionChange)="chooseZone($event.detail.value)"
-                  >
-                    @for (zone of zones(); track zone.zone_id) {
-                      <ion-select-option [value]="zone.zone_id">{{ zone.name }}</ion-select-option>
-                    }
-                  </ion-select>
+                    (picked)="chooseZone($event)"
+                  />
                 }
                 @default {
                   <ion-input
@@ -109,6 +98,7 @@ const REGISTRATION_FAILED = 'Registration failed!';
                     [value]="values()[field.name] ?? ''"
                     [class.ion-touched]="touched().has(field.name) || pointed() === field.name"
                     [class.ion-invalid]="invalid(field.name)"
+                    [errorText]="invalid(field.name) ? fieldError(field, values()) : ''"
                     (ionInput)="setText(field.name, $event.detail.value ?? '')"
                     (ionBlur)="touch(field.name)"
                   />
@@ -123,20 +113,21 @@ const REGISTRATION_FAILED = 'Registration failed!';
       </form>
     </ion-content>
   `,
-  styles: `
-    .field-invalid {
-      --border-color: var(--ion-color-danger);
-      --inner-border-width: 0 0 2px 0;
-    }
-  `,
 })
 export class RegisterCtrl {
   protected readonly texts = CONFIG.register;
   protected readonly fields = REGISTRATION_FIELDS;
   protected readonly passwordMin = PASSWORD_MIN;
+  protected readonly fieldError = fieldError;
   protected readonly values = signal<FormValues>({});
   protected readonly countries = signal<CountryItem[]>([]);
   protected readonly zones = signal<ZoneItem[]>([]);
+  protected readonly countryEntries = computed(() =>
+    this.countries().map((c) => ({ value: c.country_id, label: c.name })),
+  );
+  protected readonly zoneEntries = computed(() =>
+    this.zones().map((z) => ({ value: z.zone_id, label: z.name })),
+  );
   protected readonly touched = signal<ReadonlySet<FieldName>>(new Set());
   /** The field shown to the shopper as the reason nothing was sent. */
   protected readonly pointed = signal<FieldName | undefined>(undefined);

@@ -1,5 +1,7 @@
 import {
   FormValues,
+  REGISTRATION_FIELDS,
+  fieldError,
   firstBlockingField,
   registrationFailureMessage,
   registrationRecord,
@@ -120,5 +122,18 @@ describe('what stops a registration', () => {
     ],
   ])('%s', (_, values, field) => {
     expect(firstBlockingField(values)).toBe(field);
+  });
+});
+
+describe('the words beside a wrong field', () => {
+  const field = (name: string) => REGISTRATION_FIELDS.find((f) => f.name === name)!;
+  it.each<[string, FormValues, string]>([
+    ['lastname', { ...complete, lastname: '' }, 'Lastname is required'],
+    ['email', { ...complete, email: 'ada@example' }, 'Email must be a valid e-mail address'],
+    ['password', { ...complete, password: 'abcd' }, 'Password must have at least 5 characters'],
+    ['company', { ...complete, company: '' }, ''],
+    ['city', complete, ''],
+  ])('%s', (name, values, text) => {
+    expect(fieldError(field(name), values)).toBe(text);
   });
 });

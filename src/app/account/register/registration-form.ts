@@ -109,6 +109,23 @@ export function passwordTooShort(values: FormValues): boolean {
   return password !== undefined && String(password).length < PASSWORD_MIN;
 }
 
+/**
+ * What is wrong with a field, said in words next to it (a red line alone tells nothing to those
+ * who cannot see it); empty when nothing is.
+ */
+export function fieldError(field: FieldSpec, values: FormValues): string {
+  const value = values[field.name];
+  const empty = value === undefined || value === '';
+  if (field.required && empty) return `${field.label} is required`;
+  if (field.kind === 'email' && !empty && !isWellFormedEmail(value)) {
+    return `${field.label} must be a valid e-mail address`;
+  }
+  if (field.name === 'password' && passwordTooShort(values)) {
+    return `${field.label} must have at least ${PASSWORD_MIN} characters`;
+  }
+  return '';
+}
+
 /** The record sent to the store: the fields held, in form order, without a too-short password. */
 export function registrationRecord(values: FormValues): Record<string, string | number> {
   const record: Record<string, string | number> = {};

@@ -5,7 +5,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { CurrencyService } from '../../kernel/currency.service';
@@ -18,6 +17,7 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { LineActions } from '../../ui/line-actions';
 import {
   ShownWishlistEntry,
   WishlistEntry,
@@ -32,7 +32,6 @@ import {
     TitleBar,
     HideBarsOnScroll,
     IonContent,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
@@ -41,6 +40,7 @@ import {
     IonNote,
     IonThumbnail,
     LazyImage,
+    LineActions,
     MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,10 +51,12 @@ import {
         @if (shown.length === 0) {
           <h2 class="empty" data-testid="empty-wishlist">{{ texts.empty }}</h2>
         }
-        <ion-list lines="full">
+        <!-- A line holds its swipe actions too, so the line, not the item, is the list entry. -->
+        <div class="wishlist-lines" role="list">
           @for (item of shown; track item.key) {
-            <ion-item-sliding #sliding data-testid="wishlist-entry">
-              <ion-item button [detail]="true" (click)="open(item.entry)">
+            <ion-item-sliding #sliding data-testid="wishlist-entry" role="listitem">
+              <!-- The whole line opens the product; its name is the button keyboards reach. -->
+              <ion-item lines="full" class="entry" (click)="open(item.entry)">
                 <ion-thumbnail slot="start">
                   <app-lazy-image
                     [src]="item.image"
@@ -62,10 +64,15 @@ import {
                     [fallback]="false"
                   />
                 </ion-thumbnail>
-                <ion-label class="ion-text-wrap">{{ item.entry.name }}</ion-label>
+                <ion-label class="ion-text-wrap">
+                  <button type="button" class="open-product">
+                    {{ item.entry.name }}
+                  </button>
+                </ion-label>
                 <ion-note slot="end" data-testid="wishlist-price">{{
                   item.entry.price | money: currency()
                 }}</ion-note>
+                <app-line-actions slot="end" [label]="item.entry.name ?? ''" />
               </ion-item>
               <ion-item-options side="end">
                 <ion-item-option color="danger" (click)="remove(item.entry, sliding)">{{
@@ -74,13 +81,26 @@ import {
               </ion-item-options>
             </ion-item-sliding>
           }
-        </ion-list>
+        </div>
       }
     </ion-content>
   `,
   styles: `
     .empty {
       text-align: center;
+    }
+    .entry {
+      cursor: pointer;
+    }
+    .open-product {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      text-align: start;
     }
   `,
 })

@@ -7,7 +7,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +21,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { LazyImage } from '../../ui/lazy-image';
+import { LineActions } from '../../ui/line-actions';
 import { CartAnswer, CartService } from '../cart.service';
 import { parseQuantity } from '../quantity';
 import type { CartLine, CartRecord } from '../records';
@@ -42,7 +42,6 @@ interface ShownLine {
   imports: [
     TitleBar,
     IonContent,
-    IonList,
     IonItem,
     IonItemSliding,
     IonItemOptions,
@@ -54,6 +53,7 @@ interface ShownLine {
     IonToolbar,
     IonButton,
     LazyImage,
+    LineActions,
     MoneyPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -84,7 +84,7 @@ describe('home blocks', () => {
           type: 'slideshow',
           sort_order: 1,
           content: {
-            a: { image: 'banners/one.jpg', linktype: 'product', id: 42 },
+            a: { image: 'banners/one.jpg', linktype: 'product', id: 42, title: 'Autumn' },
             b: { image: 'banners/two.jpg', linktype: 'category', id: '5' },
             c: { image: 'banners/three.jpg', linktype: 'information', id: 1 },
           },
@@ -93,9 +93,9 @@ describe('home blocks', () => {
       addressOf,
     );
     expect(block.kind === 'slideshow' && block.slides).toEqual([
-      { image: 'B/550/200/banners/one.jpg', link: '#/productinfo/42' },
-      { image: 'B/550/200/banners/two.jpg', link: '#/products/5' },
-      { image: 'B/550/200/banners/three.jpg', link: null },
+      { image: 'B/550/200/banners/one.jpg', link: '#/productinfo/42', title: 'Autumn' },
+      { image: 'B/550/200/banners/two.jpg', link: '#/products/5', title: '' },
+      { image: 'B/550/200/banners/three.jpg', link: null, title: '' },
     ]);
   });
 

@@ -16,6 +16,8 @@ export interface Slide {
   image: string;
   /** In-app address the slide opens; null for a slide that only keeps its place. */
   link: string | null;
+  /** What the banner shows, for those who cannot see it. */
+  title: string;
 }
 
 export type HomeBlock =
@@ -71,6 +73,7 @@ export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] 
         .map((s) => ({
           image: addressOf(s['image'] as string | null | undefined, 550, 200),
           link: slideLink(s),
+          title: text(s['title']),
         }));
       blocks.push({ kind: 'slideshow', slides });
     }

@@ -4,6 +4,7 @@ import {
   PrepareContext,
   PreparedOption,
   isFormValid,
+  missingOptions,
   offeredChoices,
   freshSelection,
   prepareProduct,
@@ -300,5 +301,18 @@ describe('form validity', () => {
     const options = [option('select', 1), { ...option('text', 1), product_option_id: 31 }];
     expect(isFormValid(options, { quantity: 1, options: { '30': 5 } })).toBe(false);
     expect(isFormValid(options, { quantity: 1, options: { '30': 5, '31': 'x' } })).toBe(true);
+  });
+
+  it('names every required field still empty, in form order', () => {
+    const options = [
+      option('select', 1),
+      { ...option('radio', 1), product_option_id: 31 },
+      { ...option('text', 1), product_option_id: 32 },
+      { ...option('textarea', 0), product_option_id: 33 },
+    ];
+    const ids = (selected: SelectedOption) =>
+      missingOptions(options, selected).map((o) => o.product_option_id);
+    expect(ids({ quantity: 1 })).toEqual([30, 32]);
+    expect(ids({ quantity: 1, options: { '32': 'x' } })).toEqual([30]);
   });
 });

@@ -207,16 +207,23 @@ export function isFormValid(
   selected: SelectedOption | undefined,
   typedQuantity?: string,
 ): boolean {
-  const chosen = selected?.options ?? {};
-  for (const option of options) {
-    if (!isRequired(option)) continue;
-    const value = chosen[idKey(option.product_option_id)];
-    if (option.type === 'select' && (value === undefined || value === null || value === ''))
-      return false;
-    if (REQUIRED_TEXT_TYPES.has(option.type) && (typeof value !== 'string' || value === ''))
-      return false;
-  }
+  if (missingOptions(options, selected).length > 0) return false;
   return typedQuantity === undefined || parseQuantity(typedQuantity) !== undefined;
+}
+
+/** The required options that still hold the form back, in form order. */
+export function missingOptions(
+  options: PreparedOption[],
+  selected: SelectedOption | undefined,
+): PreparedOption[] {
+  const chosen = selected?.options ?? {};
+  return options.filter((option) => {
+    if (!isRequired(option)) return false;
+    const value = chosen[idKey(option.product_option_id)];
+    if (option.type === 'select') return value === undefined || value === null || value === '';
+    if (REQUIRED_TEXT_TYPES.has(option.type)) return typeof value !== 'string' || value === '';
+    return false;
+  });
 }
 
 /** A related product's thumbnail address. */

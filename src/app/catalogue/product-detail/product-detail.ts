@@ -67,6 +67,7 @@ import {
   ProductView,
   isFormValid,
   isRequired,
+  missingOptions,
   offeredChoices,
   ImageAddress,
   freshSelection,
@@ -157,6 +158,8 @@ export class ProductDetailCtrl {
     return relatedProducts(record, this.image());
   });
   protected readonly added = signal(false);
+  /** Required options left empty at the last refused addition, each until it is filled. */
+  protected readonly missing = signal<ReadonlySet<string>>(new Set());
   protected readonly viewedImage = signal<string | null>(null);
   /** What the quantity number field holds (stock above the select's limit). */
   private typedQuantity = '1';
@@ -237,6 +240,7 @@ export class ProductDetailCtrl {
   protected choose(row: OptionRow, value: unknown): void {
     if (!this.record) return;
     this.chosen()[row.key] = value;
+    this.filled(row);
   }
 
   protected tick(row: OptionRow, choice: OfferedChoice, checked: boolean): void {
@@ -252,6 +256,12 @@ export class ProductDetailCtrl {
   protected write(row: OptionRow, text: unknown): void {
     if (!this.record) return;
     this.chosen()[row.key] = typeof text === 'string' ? text : '';
+    if (text) this.filled(row);
+  }
+
+  private filled(row: OptionRow): void {
+    if (!this.missing().has(row.key)) return;
+    this.missing.update((keys) => new Set([...keys].filter((key) => key !== row.key)));
   }
 
   protected pickQuantity(value: unknown): void {
@@ -277,6 +287,8 @@ export class ProductDetailCtrl {
     if (!record || !view || this.added()) return;
     const typed = view.quantityInput === 'number' ? this.typedQuantity : undefined;
     if (!isFormValid(view.options, record.selectedOption, typed)) {
+      const missing = missingOptions(view.options, record.selectedOption);
+      this.missing.set(new Set(missing.map((o) => idKey(o.product_option_id))));
       void this.alerts.alert('Select Options!', 'Please select your options for this purchase.');
       return;
     }
