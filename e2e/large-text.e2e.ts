@@ -75,17 +75,22 @@ const SCREENS: Record<string, string> = {
   registration: '/#/account/register',
 };
 
+/** Once the screen on show has settled: its text doubled, and what that cuts off. */
+async function cutOffAtDouble(page: Page, screen: string): Promise<string[]> {
+  await expect(page.locator('ion-tabs ion-title').filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByTestId('busy')).toBeHidden();
+  await page.waitForTimeout(500);
+  await doubleText(page);
+  return (await cutOff(page)).map((cut) => `${screen}: ${cut}`);
+}
+
 test('at 200 % text no title, button or tab label is cut off', async ({ page }) => {
   await keepCustomerWithCart(page, [[PLAIN_TEE, 1]]);
   const found: string[] = [];
   for (const [screen, address] of Object.entries(SCREENS)) {
     await openApp(page);
     if (address !== '/') await page.goto(address);
-    await expect(page.locator('ion-tabs ion-title').filter({ visible: true })).toHaveCount(1);
-    await expect(page.getByTestId('busy')).toBeHidden();
-    await page.waitForTimeout(500);
-    await doubleText(page);
-    for (const cut of await cutOff(page)) found.push(`${screen}: ${cut}`);
+    found.push(...(await cutOffAtDouble(page, screen)));
   }
   expect(found).toEqual([]);
 });
@@ -156,11 +161,7 @@ for (const scheme of ['light', 'dark'] as const) {
         // Each screen is drawn at the normal size first; its text is then doubled.
         await everyElement(page, 'reset');
         await reach(page);
-        await expect(page.locator('ion-tabs ion-title').filter({ visible: true })).toHaveCount(1);
-        await expect(page.getByTestId('busy')).toBeHidden();
-        await page.waitForTimeout(500);
-        await doubleText(page);
-        for (const cut of await cutOff(page)) found.push(`${screen}: ${cut}`);
+        found.push(...(await cutOffAtDouble(page, screen)));
       }
       expect(found).toEqual([]);
     });
