@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   API,
+  addSecondAddress,
   keepCustomerWithCart,
   keepSession,
   keepToken,
@@ -52,6 +53,13 @@ const popup = (page: Page) => page.locator('ion-alert').filter({ visible: true }
 async function titled(page: Page, title: string): Promise<void> {
   const titles = () => page.locator('ion-tabs ion-title').filter({ visible: true }).allInnerTexts();
   await expect.poll(titles).toEqual([title]);
+}
+
+/** Opens the sheet of a line's visible actions button (the line closed first). */
+async function openLineActions(line: Locator): Promise<void> {
+  await line.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
+  await line.getByTestId('line-actions').click();
+  await expect(line.page().locator('ion-action-sheet')).toBeVisible();
 }
 
 async function closePopup(page: Page): Promise<void> {
@@ -159,10 +167,7 @@ export const JOURNEYS: Record<string, Journey> = {
       },
       'line actions': {
         reach: async (page) => {
-          const line = shown(page, 'app-cart').getByTestId('cart-line').first();
-          await line.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
-          await line.getByTestId('line-actions').click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          await openLineActions(shown(page, 'app-cart').getByTestId('cart-line').first());
         },
       },
       'quantity prompt': {
@@ -361,18 +366,7 @@ export const JOURNEYS: Record<string, Journey> = {
         form: { product_id: String(PLAIN_TEE), mode: 'add' },
         token,
       });
-      await storeApi('/address', {
-        form: {
-          firstname: 'Robin',
-          lastname: 'Lane',
-          address_1: '7 Harbour Road',
-          city: 'Seaside',
-          country_id: '236',
-          zone_id: '236006',
-          customer_id: String(customer.customer.customer_id),
-        },
-        token,
-      });
+      await addSecondAddress(customer);
     },
     states: {
       'wishlist with lines': {
@@ -389,10 +383,7 @@ export const JOURNEYS: Record<string, Journey> = {
       },
       'wishlist line actions': {
         reach: async (page) => {
-          const line = shown(page, 'app-wishlist').getByTestId('wishlist-entry').first();
-          await line.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
-          await line.getByTestId('line-actions').click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          await openLineActions(shown(page, 'app-wishlist').getByTestId('wishlist-entry').first());
         },
       },
       'wishlist empty': {
@@ -420,10 +411,7 @@ export const JOURNEYS: Record<string, Journey> = {
       'address line actions': {
         reach: async (page) => {
           const items = shown(page, 'app-addresses').getByTestId('address-item');
-          const line = items.filter({ hasText: 'Robin Lane' });
-          await line.evaluate((el) => (el as unknown as { close(): Promise<void> }).close());
-          await line.getByTestId('line-actions').click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
+          await openLineActions(items.filter({ hasText: 'Robin Lane' }));
         },
       },
       'address edit form': {

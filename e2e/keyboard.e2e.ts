@@ -2,6 +2,7 @@
 // reader is told.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  addSecondAddress,
   keepCustomerWithCart,
   keepSession,
   newCustomer,
@@ -161,18 +162,7 @@ test.describe('customer lists without a swipe', () => {
   test('an address line is edited and made active by keyboard', async ({ page }) => {
     const customer = await newCustomer();
     await keepSession(page, customer);
-    await storeApi('/address', {
-      form: {
-        firstname: 'Robin',
-        lastname: 'Lane',
-        address_1: '7 Harbour Road',
-        city: 'Seaside',
-        country_id: '236',
-        zone_id: '236006',
-        customer_id: String(customer.customer.customer_id),
-      },
-      token: customer.token,
-    });
+    await addSecondAddress(customer);
     await openApp(page);
     await page.goto('/#/addresses');
     const list = page.locator('app-addresses');

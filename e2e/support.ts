@@ -107,6 +107,22 @@ export async function newCustomer(): Promise<TestCustomer> {
   return { email, password, token: body.token, customer: body.customer };
 }
 
+/** A second address for the customer (the registration gave the first), "Robin Lane". */
+export async function addSecondAddress(customer: TestCustomer): Promise<void> {
+  await storeApi('/address', {
+    form: {
+      firstname: 'Robin',
+      lastname: 'Lane',
+      address_1: '7 Harbour Road',
+      city: 'Seaside',
+      country_id: '236',
+      zone_id: '236006',
+      customer_id: String(customer.customer.customer_id),
+    },
+    token: customer.token,
+  });
+}
+
 /** Starts the app for a new customer whose cart holds these products (id and quantity). */
 export async function keepCustomerWithCart(
   page: Page,

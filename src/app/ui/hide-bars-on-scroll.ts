@@ -15,7 +15,7 @@ const SLIDE = 'transform 180ms ease-out';
   host: {
     '(ionScroll)': 'scrolled($event)',
     '(document:keydown)': 'keyUsed($event)',
-    '(document:pointerdown)': 'keyboardInUse = false',
+    '(document:pointerdown)': 'pointerUsed()',
   },
 })
 export class HideBarsOnScroll {
@@ -55,6 +55,12 @@ export class HideBarsOnScroll {
         restore();
       });
     });
+  }
+
+  // A method, not an assignment in the binding: a handler whose value is false cancels the
+  // event, and a cancelled pointerdown sends no mousedown (the search bar's Cancel needs it).
+  protected pointerUsed(): void {
+    this.keyboardInUse = false;
   }
 
   protected keyUsed(event: KeyboardEvent): void {
