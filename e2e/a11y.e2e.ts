@@ -485,6 +485,77 @@ export const JOURNEYS: Record<string, Journey> = {
       },
     },
   },
+  content: {
+    // The contact form is for a logged-in customer.
+    prepare: async (page) => keepToken(page, (await newCustomer()).token),
+    states: {
+      'information page': {
+        reach: async (page) => {
+          await page.goto('/#/information/2');
+          await expect(shown(page, 'app-information').getByTestId('article')).toBeVisible();
+          await expect(page.getByTestId('busy')).toBeHidden();
+        },
+        scrolls: true,
+      },
+      'blog list': {
+        reach: async (page) => {
+          await page.goto('/#/blog');
+          await expect(shown(page, 'app-bloglist').getByTestId('blog-item')).toHaveCount(10);
+        },
+        scrolls: true,
+      },
+      'blog list, every post': {
+        reach: async (page) => {
+          const items = shown(page, 'app-bloglist').getByTestId('blog-item');
+          await expect(async () => {
+            await scrollToEnd(page);
+            await expect(items).toHaveCount(23, { timeout: 1000 });
+          }).toPass();
+        },
+        scrolls: true,
+      },
+      'blog post': {
+        reach: async (page) => {
+          await page.goto('/#/blog/33');
+          await expect(shown(page, 'app-blogpost').getByTestId('article')).toBeVisible();
+          await expect(page.getByTestId('busy')).toBeHidden();
+        },
+        scrolls: true,
+      },
+      'contact form': {
+        reach: async (page) => {
+          await page.goto('/#/contact');
+          await expect(shown(page, 'app-contact').getByTestId('store-name')).toBeVisible();
+        },
+        scrolls: true,
+      },
+      'contact form with text': {
+        reach: async (page) => {
+          await shown(page, 'app-contact').locator('textarea').fill('Do you ship to Canada?');
+          await expect(
+            shown(page, 'app-contact').getByRole('button', { name: 'Send Message' }),
+          ).toBeEnabled();
+        },
+      },
+    },
+  },
+  'empty blog': {
+    prepare: async (page) => {
+      await page.route(`${API}/blog?page=1`, (route) =>
+        route.fulfill({
+          json: { _embedded: { blog: [] }, page: 1, page_count: 0, total_items: 0 },
+        }),
+      );
+    },
+    states: {
+      'no posts': {
+        reach: async (page) => {
+          await page.goto('/#/blog');
+          await expect(page.getByText('There are no posts to display')).toBeVisible();
+        },
+      },
+    },
+  },
   'no connection': {
     open: async (page) => {
       await page.route(`${API}/get-setup`, (route) => route.abort('connectionrefused'));

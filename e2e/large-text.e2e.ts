@@ -63,6 +63,14 @@ function cutOff(page: Page): Promise<string[]> {
       );
       if (clipped) found.push(`${name} is clipped`);
     }
+    // Text that grew wider than the screen would need a sideways scroll to be read.
+    for (const content of document.querySelectorAll('ion-content')) {
+      const scroller = content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
+      if (!scroller || content.closest('.ion-page-hidden') || scroller.clientWidth === 0) continue;
+      if (scroller.scrollWidth > scroller.clientWidth + 1) {
+        found.push(`${content.parentElement?.tagName.toLowerCase()} scrolls sideways`);
+      }
+    }
     return found;
   });
 }
@@ -73,6 +81,10 @@ const SCREENS: Record<string, string> = {
   'product detail': `/#/productinfo/${HOODIE}`,
   'account menu': '/#/account',
   registration: '/#/account/register',
+  'information page': '/#/information/2',
+  blog: '/#/blog',
+  'blog post': '/#/blog/33',
+  'contact form': '/#/contact',
 };
 
 /** Once the screen on show has settled: its text doubled, and what that cuts off. */
