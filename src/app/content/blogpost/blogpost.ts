@@ -5,6 +5,7 @@ import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { FocusableScroll } from '../../ui/focusable-scroll';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { RichText } from '../../ui/rich-text';
@@ -15,11 +16,11 @@ import type { BlogPostRecord } from '../records';
 /** One blog post: picture, title, publication time and the post itself. */
 @Component({
   selector: 'app-blogpost',
-  imports: [TitleBar, IonContent, LazyImage, RichText, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, LazyImage, RichText, HideBarsOnScroll, FocusableScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
-    <ion-content appHideBarsOnScroll>
+    <ion-content appHideBarsOnScroll appFocusableScroll>
       @if (post(); as shown) {
         @if (picture()) {
           <app-lazy-image

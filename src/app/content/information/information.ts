@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { FocusableScroll } from '../../ui/focusable-scroll';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { RichText } from '../../ui/rich-text';
 import { InformationService } from '../information.service';
@@ -12,11 +13,11 @@ import type { InformationRecord } from '../records';
 /** One of the store's information pages, fetched once per run. */
 @Component({
   selector: 'app-information',
-  imports: [TitleBar, IonContent, RichText, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, RichText, HideBarsOnScroll, FocusableScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title()" />
-    <ion-content appHideBarsOnScroll>
+    <ion-content appHideBarsOnScroll appFocusableScroll>
       @if (page(); as shown) {
         <app-rich-text class="article" data-testid="article" [html]="shown.description" />
       }
