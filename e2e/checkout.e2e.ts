@@ -4,7 +4,6 @@ import {
   API,
   apiRequests,
   closePopup,
-  followLink,
   keepToken,
   newCustomer,
   openApp,
@@ -345,7 +344,7 @@ test.describe('checkout screen', () => {
     await expectHome(page);
 
     const reload = page.waitForRequest(CHECKOUT);
-    await followLink(page, '#/checkout');
+    await page.goto('/#/checkout');
     const shown = screen(page, 'app-checkout');
     const body = form((await reload).postData() ?? '');
     expect(body.get('voucher')).toBe('');

@@ -216,9 +216,7 @@ function coveringBars(page: Page): Promise<string[]> {
   });
 }
 
-// Known fault: with the counters under the product's text options, an animated scroll left over
-// from an earlier focus drags the field that Shift+Tab reaches next under the title bar.
-test.fixme('a focused control is never under the title bar, the tab bar or the buy bar', async ({
+test('a focused control is never under the title bar, the tab bar or the buy bar', async ({
   page,
 }) => {
   await openApp(page);

@@ -141,19 +141,23 @@ export async function keepCustomerWithCart(
 
 /** Opens a line's swipe actions, as a swipe to the left does. */
 export async function swipeOpen(line: Locator): Promise<void> {
-  // The line finds its actions a moment after it is drawn; an open before that does nothing.
+  // A line left open on a kept screen may still be closing; an open then is lost.
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
+  // The line finds its actions a moment after it is drawn; an open before that does nothing, and
+  // its promise may never settle, so it is not waited for.
   await expect(async () => {
     const amount = await line.evaluate(async (el) => {
       const sliding = el as unknown as {
         open(side: string): Promise<void>;
         getOpenAmount(): Promise<number>;
       };
-      await sliding.open('end');
+      void sliding.open('end');
       await new Promise((done) => setTimeout(done, 400));
       return sliding.getOpenAmount();
     });
     expect(amount).toBeGreaterThan(0);
   }).toPass({ timeout: 10_000 });
+  await expect(line).not.toHaveClass(/item-sliding-closing/);
 }
 
 /**

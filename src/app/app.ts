@@ -41,7 +41,10 @@ export class App {
       // Once the page has taken input again; never over a focus that has moved on since.
       requestAnimationFrame(() => {
         const now = document.activeElement;
-        if (before?.isConnected && (!now || now === document.body)) before.focus();
+        if (!before?.isConnected || (now && now !== document.body)) return;
+        // Not onto a screen that has gone out of view meanwhile (a popup's way home).
+        if (before.checkVisibility() && !before.closest('.ion-page-hidden, [inert]'))
+          before.focus();
       });
     });
   }

@@ -46,7 +46,7 @@ export class ProductOptionField {
   readonly row = input.required<OptionRow>();
   /** A refused addition found this required option empty: the field says so in words. */
   readonly missing = input(false);
-  /** The store takes no longer text; the field stops there and counts down to it. */
+  /** The store takes no longer text; the field stops there. */
   protected readonly maxText = MAX_OPTION_TEXT;
   /** A value picked from the list (select, radio, image). */
   readonly chose = output<unknown>();
