@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
-import { appendUnique, idKey } from '../../kernel/fields';
+import { idKey } from '../../kernel/fields';
 import { MoneyPipe } from '../../kernel/money';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { PagedList } from '../../ui/paged-list';
 import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
 
@@ -32,7 +33,7 @@ import { OrderService, type OrderListItem } from '../order.service';
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
       <ion-list lines="full">
-        @for (order of orders(); track key(order)) {
+        @for (order of list.items(); track key(order)) {
           <ion-item button detail="true" data-testid="order" (click)="open(order)">
             <ion-label class="ion-text-wrap">
               <h2>
@@ -48,9 +49,9 @@ import { OrderService, type OrderListItem } from '../order.service';
           </ion-item>
         }
       </ion-list>
-      <app-paged-loader [enabled]="loadingEnabled()" [load]="loadMore" />
-      @if (message()) {
-        <h2 class="message ion-padding">{{ message() }}</h2>
+      <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
+      @if (list.message()) {
+        <h2 class="message ion-padding">{{ list.message() }}</h2>
       }
     </ion-content>
   `,
@@ -68,16 +69,15 @@ export class OrdersCtrl {
   private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.orders.title;
   protected readonly currency = inject(CurrencyService).symbol;
-  protected readonly orders = signal<OrderListItem[]>([]);
-  protected readonly loadingEnabled = signal(true);
-  protected readonly message = signal('');
-
-  private currentPage = 0;
-  private pageCount = 0;
-  private loading = false;
-
-  /** The loader's request: the next page. */
-  protected readonly loadMore = () => this.loadPage();
+  // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
+  // the popup leads back to the account menu. A new order can shift the pages between two
+  // loads; an order already listed stays once.
+  protected readonly list = new PagedList<OrderListItem>(
+    (page) => this.service.page(page),
+    (order) => order.order_id,
+    'There are no records to display',
+    () => this.alerts.networkError(),
+  );
 
   protected open(order: OrderListItem): void {
     void this.navigator.go('order', { orderId: idKey(order.order_id) });
@@ -85,25 +85,5 @@ export class OrdersCtrl {
 
   protected key(order: OrderListItem): string {
     return idKey(order.order_id);
-  }
-
-  /** The next page; true when it arrived. The loader asks for page 1 as the screen opens. */
-  private async loadPage(): Promise<boolean> {
-    if (this.loading) return false;
-    this.loading = true;
-    const page = await this.service.page(this.currentPage + 1);
-    this.loading = false;
-    if (!page) {
-      // What was listed stays; the shopper is taken back to the account menu.
-      this.alerts.networkError();
-      return false;
-    }
-    this.pageCount = page.pageCount;
-    this.currentPage = page.page;
-    if (page.totalItems === 0) this.message.set('There are no records to display');
-    // A new order can shift the pages between two loads: an order already listed stays once.
-    this.orders.update((shown) => appendUnique(shown, page.items, (order) => order.order_id));
-    this.loadingEnabled.set(this.currentPage < this.pageCount);
-    return true;
   }
 }

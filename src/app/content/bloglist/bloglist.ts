@@ -1,16 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { appendUnique, idKey } from '../../kernel/fields';
+import { idKey } from '../../kernel/fields';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { PagedList } from '../../ui/paged-list';
 import { PagedLoader } from '../../ui/paged-loader';
 import { BlogService } from '../blog.service';
 import { publishedText } from '../published';
@@ -35,7 +36,7 @@ import type { BlogListItem } from '../records';
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
       <ion-list lines="full">
-        @for (post of posts(); track key(post)) {
+        @for (post of list.items(); track key(post)) {
           <ion-item button detail="true" data-testid="blog-item" (click)="open(post)">
             @if (post.image) {
               <ion-thumbnail slot="start">
@@ -57,10 +58,10 @@ import type { BlogListItem } from '../records';
         }
       </ion-list>
 
-      <app-paged-loader [enabled]="loadingEnabled()" [load]="loadPage" />
+      <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
 
-      @if (message()) {
-        <h2 class="message ion-padding">{{ message() }}</h2>
+      @if (list.message()) {
+        <h2 class="message ion-padding">{{ list.message() }}</h2>
       }
     </ion-content>
   `,
@@ -76,13 +77,15 @@ export class BloglistCtrl {
   private readonly navigator = inject(Navigator);
 
   protected readonly title: string = CONFIG.blog.title;
-  protected readonly posts = signal<BlogListItem[]>([]);
-  protected readonly loadingEnabled = signal(true);
-  protected readonly message = signal('');
-
-  private currentPage = 0;
-  private pageCount = 0;
-  private inFlight = false;
+  // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
+  // the popup leads back to the screen before. A post published between two loads shifts the
+  // pages; one already listed stays once.
+  protected readonly list = new PagedList<BlogListItem>(
+    (page) => this.blog.page(page),
+    (post) => post.blog_id,
+    'There are no posts to display',
+    () => this.alerts.networkError(),
+  );
 
   protected key(post: BlogListItem): string {
     return idKey(post.blog_id);
@@ -95,25 +98,4 @@ export class BloglistCtrl {
   protected open(post: BlogListItem): void {
     void this.navigator.go('blogpost', { blogId: idKey(post.blog_id) });
   }
-
-  /** The next page; true when it arrived. The loader asks for page 1 as the screen opens. */
-  protected readonly loadPage = async (): Promise<boolean> => {
-    // Never past the last page, whoever asks.
-    if (this.inFlight || !this.loadingEnabled()) return false;
-    this.inFlight = true;
-    const page = await this.blog.page(this.currentPage + 1);
-    this.inFlight = false;
-    if (!page) {
-      // Items loaded so far stay; the popup leads back to the screen before.
-      this.alerts.networkError();
-      return false;
-    }
-    this.pageCount = page.pageCount;
-    this.currentPage = page.page;
-    if (page.totalItems === 0) this.message.set('There are no posts to display');
-    // A post published between two loads shifts the pages: one already listed stays once.
-    this.posts.update((shown) => appendUnique(shown, page.items, (post) => post.blog_id));
-    this.loadingEnabled.set(this.currentPage < this.pageCount);
-    return true;
-  };
 }

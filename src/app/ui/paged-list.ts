@@ -1,0 +1,47 @@
+import { signal } from '@angular/core';
+import { appendUnique } from '../kernel/fields';
+
+/** One page of a list as a service hands it over. */
+export interface ListPage<T> {
+  items: T[];
+  page: number;
+  pageCount: number;
+  totalItems: number;
+}
+
+/**
+ * The view state of a list read page by page for `app-paged-loader`: the items shown, whether
+ * pages remain, and the message of an empty list. Never asks past the last page nor for two at
+ * once; an item a later page repeats is listed once; a failed page changes nothing.
+ */
+export class PagedList<T> {
+  readonly items = signal<T[]>([]);
+  readonly loadingEnabled = signal(true);
+  readonly message = signal('');
+  private currentPage = 0;
+  private inFlight = false;
+
+  constructor(
+    private readonly fetch: (page: number) => Promise<ListPage<T> | undefined>,
+    private readonly id: (item: T) => unknown,
+    private readonly emptyText: string,
+    private readonly failed: () => void,
+  ) {}
+
+  /** The next page; true when it arrived. */
+  readonly next = async (): Promise<boolean> => {
+    if (this.inFlight || !this.loadingEnabled()) return false;
+    this.inFlight = true;
+    const page = await this.fetch(this.currentPage + 1);
+    this.inFlight = false;
+    if (!page) {
+      this.failed();
+      return false;
+    }
+    this.currentPage = page.page;
+    if (page.totalItems === 0) this.message.set(this.emptyText);
+    this.items.update((shown) => appendUnique(shown, page.items, this.id));
+    this.loadingEnabled.set(this.currentPage < page.pageCount);
+    return true;
+  };
+}
