@@ -263,8 +263,8 @@ test.describe('product screen', () => {
   }) => {
     await loggedIn(page);
     const detail = await openProduct(page, HOODIE);
-    const box = detail.locator('swiper-container');
-    await expect(box.locator('swiper-slide')).toHaveCount(4);
+    const box = detail.locator('app-slide-box');
+    await expect(box.locator('.slide-box-slide')).toHaveCount(4);
     const thumbs = detail.getByTestId('thumbnails').locator('button');
     await expect(thumbs).toHaveCount(4);
 
@@ -275,13 +275,16 @@ test.describe('product screen', () => {
       ).scrollToPoint(0, 150, 0),
     );
     await thumbs.nth(2).click();
+    await expect(box).toHaveAttribute('data-index', '2');
+    // The third picture is the one in the box, not only counted as shown.
     await expect
       .poll(() =>
-        box.evaluate(
-          (el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex,
-        ),
+        box.evaluate((el) => {
+          const slide = el.querySelectorAll('.slide-box-slide')[2].getBoundingClientRect();
+          return Math.round(slide.left - el.getBoundingClientRect().left);
+        }),
       )
-      .toBe(2);
+      .toBe(0);
     await expect
       .poll(() =>
         content.evaluate(
@@ -295,7 +298,7 @@ test.describe('product screen', () => {
       )
       .toBe(0);
 
-    const third = box.locator('swiper-slide').nth(2).getByTestId('slide-image');
+    const third = box.locator('.slide-box-slide').nth(2).getByTestId('slide-image');
     const address = await third.locator('img').getAttribute('src');
     expect(address).toMatch(/\/450\/450\//);
     await third.click();
@@ -312,12 +315,12 @@ test.describe('product screen', () => {
     page,
   }) => {
     const single = await openProduct(page, ONE_PICTURE_TEE);
-    await expect(single.locator('swiper-slide')).toHaveCount(1);
+    await expect(single.locator('.slide-box-slide')).toHaveCount(1);
     await expect(single.getByTestId('thumbnails')).toHaveCount(0);
 
     const boots = await showProduct(page, NO_PICTURE_BOOTS);
-    await expect(boots.locator('swiper-slide')).toHaveCount(3);
-    await expect(boots.locator('swiper-slide').first().locator('img')).toHaveAttribute(
+    await expect(boots.locator('.slide-box-slide')).toHaveCount(3);
+    await expect(boots.locator('.slide-box-slide').first().locator('img')).toHaveAttribute(
       'src',
       '/img/no_image.png',
     );

@@ -73,7 +73,7 @@ test.describe('home', () => {
     await openApp(page);
     const home = page.locator('app-home');
     const slider = home.locator('[data-widget="product"]').first();
-    await expect(slider.locator('swiper-container .swiper-initialized')).toHaveCount(1);
+    await expect(slider.locator('app-slide-box .slide-box-slide').first()).toBeVisible();
     const sliderImage = slider.locator('app-lazy-image img').first();
     await expect(sliderImage).toHaveAttribute('src', /\/150\/150\/catalog_____intdir____/);
     await expect(sliderImage).toHaveAttribute('loading', 'lazy');
@@ -112,31 +112,60 @@ test.describe('home', () => {
       'src',
       /\/550\/200\//,
     );
-    // The position indicator sits in the slide box's own shadow tree.
-    await expect(show.locator('swiper-container .swiper-pagination-bullet')).toHaveCount(
-      records.length,
-    );
+    // The position indicator: a dot per slide, the first one current.
+    const dots = show.getByRole('button', { name: /^Go to slide \d+$/ });
+    await expect(dots).toHaveCount(records.length);
+    await expect(dots.first()).toHaveAttribute('aria-current', 'true');
   });
 
   test('product sliders wrap around, slideshows stop at their ends', async ({ page }) => {
     await openApp(page);
     const home = page.locator('app-home');
-    await expect(home.locator('swiper-container .swiper-initialized')).not.toHaveCount(0);
-    const stepBack = (box: Locator) =>
+    // A swipe of one slide's width over the box, by the wheel (a real scroll of the row).
+    const swipe = async (box: Locator, slides: number) => {
+      const track = box.locator('.slide-box-track');
+      await track.scrollIntoViewIfNeeded();
+      const area = (await track.boundingBox())!;
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await page.mouse.wheel(slides * area.width, 0);
+    };
+    /** The slide that fills the box, by where it is drawn. */
+    const onShow = (box: Locator) =>
       box.evaluate((el) => {
-        const swiper = (
-          el as unknown as {
-            swiper: { slidePrev(ms: number): void; realIndex: number; slides: unknown[] };
-          }
-        ).swiper;
-        swiper.slidePrev(0);
-        return swiper.realIndex;
+        const frame = el.getBoundingClientRect();
+        const slides = [...el.querySelectorAll('.slide-box-slide')];
+        return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - frame.left) < 2);
       });
-    const slider = home.locator('[data-widget="product"] swiper-container').first();
+    const slider = home.locator('[data-widget="product"] app-slide-box').first();
     const count = await slider.getByTestId('slider-product').count();
     expect(count).toBeGreaterThan(2);
-    expect(await stepBack(slider)).toBe(count - 1);
-    expect(await stepBack(home.locator('[data-widget="slideshow"] swiper-container'))).toBe(0);
+    await swipe(slider, -1);
+    await expect(slider).toHaveAttribute('data-index', String(count - 1));
+    await expect.poll(() => onShow(slider)).toBe(count - 1);
+    await swipe(slider, 1);
+    await expect(slider).toHaveAttribute('data-index', '0');
+    await expect.poll(() => onShow(slider)).toBe(0);
+
+    // The slideshow goes to its last slide and no further (a wheel back past the first slide
+    // would be taken by the desktop browser as going back a page).
+    const show = home.locator('[data-widget="slideshow"] app-slide-box');
+    const shows = await show.locator('.slide-box-slide').count();
+    expect(shows).toBeGreaterThan(1);
+    for (let i = 1; i < shows; i++) {
+      await swipe(show, 1);
+      await expect(show).toHaveAttribute('data-index', String(i));
+    }
+    await swipe(show, 1);
+    await page.waitForTimeout(400);
+    await expect(show).toHaveAttribute('data-index', String(shows - 1));
+    expect(await onShow(show)).toBe(shows - 1);
+    await expect(
+      show.getByRole('button', { name: `Go to slide ${shows}`, exact: true }),
+    ).toHaveAttribute('aria-current', 'true');
+    // Its dots move it too.
+    await show.getByRole('button', { name: 'Go to slide 1', exact: true }).click();
+    await expect(show).toHaveAttribute('data-index', '0');
+    await expect.poll(() => onShow(show)).toBe(0);
   });
 
   test('"Buy Now" opens the product', async ({ page }) => {
@@ -183,8 +212,8 @@ test('home fills itself in after a failed setup load is retried', async ({ page 
   await expect(title(page.locator('app-home'))).toHaveText(record.settings.config_name);
   await expect(page.locator('app-home').getByTestId('home-widget').first()).toBeVisible();
   await expect(
-    page.locator('app-home [data-widget="product"] .swiper-initialized').first(),
-  ).toBeAttached();
+    page.locator('app-home [data-widget="product"] .slide-box-slide').first(),
+  ).toBeVisible();
 });
 
 test('the bars slide away on home too, and come back at the top', async ({ page }) => {

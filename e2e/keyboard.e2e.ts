@@ -252,7 +252,7 @@ test('Tab walks the home slides, each moved into view as it takes the focus', as
       await page.waitForTimeout(350);
       const where = await page.evaluate(() => {
         const slide = document.activeElement!.getBoundingClientRect();
-        const box = document.activeElement!.closest('swiper-container')!.getBoundingClientRect();
+        const box = document.activeElement!.closest('app-slide-box')!.getBoundingClientRect();
         return slide.left >= box.left - 1 && slide.right <= box.right + 1
           ? ''
           : `${document.activeElement!.textContent?.trim().slice(0, 20)} at ${slide.left}`;

@@ -46,8 +46,8 @@ function cutOff(page: Page): Promise<string[]> {
       const box = el.getBoundingClientRect();
       if (box.width === 0 || el.closest('.ion-page-hidden, ion-item-options')) continue;
       // Slides beside the one on show are off the screen by design.
-      const slide = el.closest('swiper-slide')?.getBoundingClientRect();
-      const frame = el.closest('swiper-container')?.getBoundingClientRect();
+      const slide = el.closest('.slide-box-slide')?.getBoundingClientRect();
+      const frame = el.closest('.slide-box-track')?.getBoundingClientRect();
       if (slide && frame && (slide.left >= frame.right - 1 || slide.right <= frame.left + 1)) {
         continue;
       }

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   Injector,
@@ -25,7 +24,7 @@ import { RichText } from '../../ui/rich-text';
 import type { Id } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
 import { StringService } from '../../kernel/string.service';
-import { SlideBox, preloadSlideBox } from '../../ui/slide-box';
+import { Slide, SlideBox } from '../../ui/slide-box';
 import { HomeBlock, homeBlocks } from './widgets';
 
 /** The first screen: the store's name and its widgets, filled in from the setup. */
@@ -43,9 +42,9 @@ import { HomeBlock, homeBlocks } from './widgets';
     PriceBlock,
     RichText,
     SlideBox,
+    Slide,
     HideBarsOnScroll,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './home.html',
   styleUrl: './home.scss',
@@ -71,8 +70,6 @@ export class HomeCtrl {
   );
 
   constructor() {
-    // The slide boxes' code comes while the setup is on its way, not after the widgets are drawn.
-    preloadSlideBox();
     // New widgets change the slides around the boxes; let them measure again once drawn.
     effect(() => {
       this.blocks();

@@ -1,5 +1,4 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   Injector,
@@ -55,7 +54,7 @@ import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
-import { SlideBox } from '../../ui/slide-box';
+import { Slide, SlideBox } from '../../ui/slide-box';
 import { MoneyPipe } from '../../kernel/money';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
@@ -105,10 +104,10 @@ const ADDED_NOTICE_MS = 1000;
     PriceBlock,
     RichText,
     SlideBox,
+    Slide,
     MoneyPipe,
     HideBarsOnScroll,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-detail.html',
   styleUrl: './product-detail.scss',
