@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
 import { FALLBACK_IMAGE } from '../kernel/string.service';
+import { Slide } from './slide-box';
 
 /**
  * An image that loads as it comes into view, with a loading animation. With the fallback on, an
@@ -9,7 +17,7 @@ import { FALLBACK_IMAGE } from '../kernel/string.service';
   selector: 'app-lazy-image',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (current(); as url) {
+    @if (shown(); as url) {
       <!-- loading before src: the browser decides on lazy loading when the address is set -->
       <img
         [attr.loading]="eager() || first() ? 'eager' : 'lazy'"
@@ -75,6 +83,14 @@ export class LazyImage {
     const src = this.src();
     if (this.useFallback() || !src) return this.fallback() ? FALLBACK_IMAGE : '';
     return src;
+  });
+
+  // In a slide box, a lazy picture waits until its slide is next to the one on show: a picture
+  // in a side-scrolling row would otherwise load at once.
+  private readonly slide = inject(Slide, { optional: true });
+  protected readonly shown = computed(() => {
+    const held = this.slide && !this.slide.near() && !this.eager() && !this.first();
+    return held ? '' : this.current();
   });
 
   protected failed(): void {

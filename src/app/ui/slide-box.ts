@@ -15,7 +15,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { slideAfterScroll, slideOrder, visibleSlot } from './slide-order';
+import { slideAfterScroll, slideDistance, slideOrder, visibleSlot } from './slide-order';
 
 /** One slide of a slide box: `<div appSlide>` directly inside `<app-slide-box>`. */
 @Directive({
@@ -28,6 +28,11 @@ import { slideAfterScroll, slideOrder, visibleSlot } from './slide-order';
 })
 export class Slide {
   readonly el = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /**
+   * The slide is on show or one step away: its lazy pictures may load. Until the page has
+   * settled only the first slide is, so the pictures on show get the bandwidth first.
+   */
+  readonly near = signal(false);
 }
 
 const reducedMotion = () => !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
@@ -139,6 +144,8 @@ export class SlideBox {
   private placed = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly count = computed(() => this.slides().length);
+  /** The page has settled or the shopper has reached for the box: neighbours may load. */
+  private readonly awake = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -146,6 +153,15 @@ export class SlideBox {
     effect(() => {
       this.slides();
       untracked(() => this.reset());
+    });
+    // Once near, a slide stays so: its pictures are not dropped again.
+    effect(() => {
+      const slides = this.slides();
+      const index = this.index();
+      const reach = this.awake() ? 1 : 0;
+      slides.forEach((slide, i) => {
+        if (slideDistance(i, index, slides.length, this.loop()) <= reach) slide.near.set(true);
+      });
     });
     afterNextRender(() => {
       // Off the start path: the row is reordered while nothing is asked of the page.
@@ -179,6 +195,7 @@ export class SlideBox {
 
   /** Puts the slide on show where a swipe either way finds a neighbour (loop mode only). */
   protected place(): void {
+    this.awake.set(true);
     if (this.placed) return;
     this.placed = true;
     if (this.loop()) this.jumpTo(this.index());

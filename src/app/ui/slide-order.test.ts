@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slideAfterScroll, slideOrder, visibleSlot } from './slide-order';
+import { slideAfterScroll, slideDistance, slideOrder, visibleSlot } from './slide-order';
 
 describe('slide box row', () => {
   it('keeps a neighbour on each side of the slide on show once there are three', () => {
@@ -45,5 +45,11 @@ describe('slide box row', () => {
         expect(back).toBe((index - 1 + count) % count);
       }
     }
+  });
+
+  it('counts the steps to a slide the short way round only in loop mode', () => {
+    expect([0, 1, 2, 3, 4].map((i) => slideDistance(i, 0, 5, true))).toEqual([0, 1, 2, 2, 1]);
+    expect([0, 1, 2, 3, 4].map((i) => slideDistance(i, 0, 5, false))).toEqual([0, 1, 2, 3, 4]);
+    expect(slideDistance(0, 3, 4, true)).toBe(1);
   });
 });

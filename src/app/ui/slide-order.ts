@@ -23,3 +23,9 @@ export function slideAfterScroll(
   const slot = width > 0 ? Math.round(Math.abs(scrollLeft) / width) : 0;
   return (Math.min(Math.max(slot, 0), count - 1) + offset) % count;
 }
+
+/** Steps from the slide on show to slide `i`, either way round in loop mode. */
+export function slideDistance(i: number, index: number, count: number, loop: boolean): number {
+  const straight = Math.abs(i - index);
+  return loop ? Math.min(straight, count - straight) : straight;
+}
