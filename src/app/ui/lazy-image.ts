@@ -30,6 +30,9 @@ import { Slide } from './slide-box';
         (load)="loaded.set(true)"
         (error)="failed()"
       />
+    } @else if (held() && alt()) {
+      <!-- a waiting picture still names what it shows, as does the link around it -->
+      <span role="img" [attr.aria-label]="alt()"></span>
     }
   `,
   styles: `
@@ -88,10 +91,10 @@ export class LazyImage {
   // In a slide box, a lazy picture waits until its slide is next to the one on show: a picture
   // in a side-scrolling row would otherwise load at once.
   private readonly slide = inject(Slide, { optional: true });
-  protected readonly shown = computed(() => {
-    const held = this.slide && !this.slide.near() && !this.eager() && !this.first();
-    return held ? '' : this.current();
-  });
+  protected readonly held = computed(
+    () => !!this.slide && !this.slide.near() && !this.eager() && !this.first(),
+  );
+  protected readonly shown = computed(() => (this.held() ? '' : this.current()));
 
   protected failed(): void {
     if (this.fallback() && !this.useFallback() && this.current() !== FALLBACK_IMAGE) {

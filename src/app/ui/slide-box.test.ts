@@ -8,7 +8,9 @@ import { Slide, SlideBox } from './slide-box';
   template: `
     <app-slide-box [loop]="loop">
       @for (src of pictures; track src) {
-        <div appSlide><app-lazy-image [src]="src" [eager]="src === eager" /></div>
+        <div appSlide>
+          <app-lazy-image [src]="src" [alt]="'Picture ' + ($index + 1)" [eager]="src === eager" />
+        </div>
       }
     </app-slide-box>
   `,
@@ -57,6 +59,13 @@ describe('SlideBox', () => {
       expect(loaded()).toEqual(reached);
     },
   );
+
+  it('a waiting picture keeps its name for the link around it', async () => {
+    const { host } = await row(false);
+    const second = host.querySelectorAll('.slide-box-slide')[1];
+    expect(second.querySelector('img')).toBeNull();
+    expect(second.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Picture 2');
+  });
 
   it('turns the row around the slide on show in loop mode, and leaves it alone otherwise', async () => {
     for (const loop of [true, false]) {
