@@ -30,9 +30,15 @@ import { Slide } from './slide-box';
         (load)="loaded.set(true)"
         (error)="failed()"
       />
-    } @else if (held() && alt()) {
-      <!-- a waiting picture still names what it shows, as does the link around it -->
-      <span role="img" [attr.aria-label]="alt()"></span>
+    } @else if (held()) {
+      <!-- a waiting picture keeps the picture's box, and its name for the link around it -->
+      <span
+        class="waiting"
+        [attr.role]="alt() ? 'img' : null"
+        [attr.aria-label]="alt() || null"
+        [style.width.px]="width()"
+        [style.aspect-ratio]="width() && height() ? width() + ' / ' + height() : null"
+      ></span>
     }
   `,
   styles: `
@@ -47,6 +53,11 @@ import { Slide } from './slide-box';
       margin: 0 auto;
       opacity: 0;
       transition: opacity 0.2s;
+    }
+    .waiting {
+      display: block;
+      max-width: 100%;
+      margin: 0 auto;
     }
     img.loaded {
       opacity: 1;

@@ -9,7 +9,13 @@ import { Slide, SlideBox } from './slide-box';
     <app-slide-box [loop]="loop">
       @for (src of pictures; track src) {
         <div appSlide>
-          <app-lazy-image [src]="src" [alt]="'Picture ' + ($index + 1)" [eager]="src === eager" />
+          <app-lazy-image
+            [src]="src"
+            [alt]="'Picture ' + ($index + 1)"
+            [eager]="src === eager"
+            [width]="150"
+            [height]="100"
+          />
         </div>
       }
     </app-slide-box>
@@ -60,11 +66,15 @@ describe('SlideBox', () => {
     },
   );
 
-  it('a waiting picture keeps its name for the link around it', async () => {
+  it('a waiting picture keeps its box, and its name for the link around it', async () => {
     const { host } = await row(false);
     const second = host.querySelectorAll('.slide-box-slide')[1];
     expect(second.querySelector('img')).toBeNull();
-    expect(second.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe('Picture 2');
+    const waiting = second.querySelector<HTMLElement>('[role="img"]');
+    expect(waiting?.getAttribute('aria-label')).toBe('Picture 2');
+    // Its picture comes in without moving anything around it.
+    expect(waiting?.style.aspectRatio).toBe('150 / 100');
+    expect(waiting?.style.width).toBe('150px');
   });
 
   it('turns the row around the slide on show in loop mode, and leaves it alone otherwise', async () => {
