@@ -6,19 +6,34 @@ import {
   NgZone,
   inject,
 } from '@angular/core';
-import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 import { IonBackButton as IonBackButtonBase } from 'ionic-common/directives/navigation/back-button.js';
 import { Config } from 'ionic-common/providers/config.js';
 import { NavController } from 'ionic-common/providers/nav-controller.js';
-import { ProxyCmp } from 'ionic-common/utils/proxy.js';
 import { IonRouterOutlet } from './router-outlet';
+
+let defined = false;
+
+/**
+ * The element's code comes once the processor is free after start-up: the first screen has
+ * nothing to go back to, and its hidden button need not be built before it shows. Until then the
+ * element is empty and takes no room.
+ */
+function defineWhenIdle(): void {
+  if (defined) return;
+  defined = true;
+  const define = () =>
+    void import('@ionic/core/components/ion-back-button.js').then((element) =>
+      element.defineCustomElement(),
+    );
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(define, { timeout: 2000 });
+  else setTimeout(define, 500);
+}
 
 /**
  * Ionic's back button on its own base class, going back in the stack of the app's own router
  * outlet (Ionic's wrapper looks for Ionic's outlet, and its module loads all of Ionic's Angular
  * layer).
  */
-@ProxyCmp({ defineCustomElementFn: defineCustomElement })
 @Component({
   // Ionic's own element name.
   // eslint-disable-next-line @angular-eslint/component-selector
@@ -36,5 +51,6 @@ export class IonBackButton extends IonBackButtonBase {
       inject(NgZone),
       inject(ChangeDetectorRef),
     );
+    defineWhenIdle();
   }
 }
