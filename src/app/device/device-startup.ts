@@ -66,9 +66,9 @@ export class DeviceStartup {
     if (!this.push.offered) return;
     // The popups' code (Ionic's alert with its share of the screens' code) comes only where a
     // notice can arrive, fetched now, so the first notice is not kept waiting.
-    const alerts = import('../shell/alert.service').then(({ AlertService }) =>
-      this.injector.get(AlertService),
-    );
+    const alertCode = import('../shell/alert.service');
+    // A failure is met, and logged, by the notice that needs it.
+    alertCode.catch(() => undefined);
     const platform = await this.device.platformName();
     const options: PushOptions = {
       android: { senderID: this.settings.pushSenderId },
@@ -83,7 +83,10 @@ export class DeviceStartup {
         },
         notice: ({ title, message }) => {
           log(message);
-          void alerts.then((popups) => popups.alert(title, message));
+          // One promise for all: notices show in the order they came.
+          void alertCode
+            .then(({ AlertService }) => this.injector.get(AlertService).alert(title, message))
+            .catch(() => log('could not show a notice'));
         },
         error: () => undefined,
       })
