@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { ACCESS_TOKEN, API, apiRequests, keepToken, openApp, storageKey } from './support.ts';
 
 const SETUP = `${API}/get-setup`;
@@ -124,5 +124,54 @@ test.describe('start-up', () => {
       () => document.elementFromPoint(195, 820)?.closest('[data-testid="busy"]') !== null,
     );
     expect(hit).toBe(true);
+  });
+});
+
+/** Holds back the sanitiser's code (the one script that carries DOMPurify) until `release`. */
+async function holdSanitizer(page: Page) {
+  let release!: (mode: 'send' | 'fail') => void;
+  const decided = new Promise<'send' | 'fail'>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!body.includes('uponSanitizeAttribute')) return route.fulfill({ response, body });
+    asked.push(route.request().url());
+    if ((await decided) === 'fail') return route.abort();
+    return route.fulfill({ response, body });
+  });
+  return { release, asked };
+}
+
+test.describe('the home and its rich text', () => {
+  const text = (page: Page) => page.locator('app-home [data-widget="text"] app-rich-text').first();
+
+  test('the home shows once its text can be sanitised, never as raw markup', async ({ page }) => {
+    const sanitizer = await holdSanitizer(page);
+    const setupSeen = page.waitForResponse(SETUP);
+    await page.goto('/');
+    await setupSeen;
+    await expect.poll(() => sanitizer.asked.length).toBe(1);
+    // The setup is here, the sanitiser not yet: the busy indicator stays, no widget shows.
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('busy')).toBeVisible();
+    await expect(page.locator('app-home [data-testid="home-widget"]')).toHaveCount(0);
+    expect(await page.locator('app-rich-text a, app-rich-text h3').count()).toBe(0);
+
+    sanitizer.release('send');
+    await expect(text(page).locator('h3')).toHaveText('Welcome to Parcelwick Demo Outfitters');
+    await expect(text(page).locator('a[href="#/productinfo/301"]')).toHaveText('Enamel Camp Mug');
+    await expect(page.getByTestId('busy')).toBeHidden();
+  });
+
+  test('without the sanitiser the home shows its text as words, with no markup', async ({
+    page,
+  }) => {
+    const sanitizer = await holdSanitizer(page);
+    sanitizer.release('fail');
+    await openApp(page);
+    await expect(text(page)).toContainText('Welcome to Parcelwick Demo Outfitters');
+    await expect(text(page)).toContainText('Free shipping on orders over $50.');
+    expect(await text(page).locator('.rich-text *').count()).toBe(0);
   });
 });

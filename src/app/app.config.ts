@@ -14,12 +14,12 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { markDeviceReady, whenDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { keepFilesForOffline } from './platform/offline-files';
 import { AuthService } from './session/auth.service';
 import { IdlePreloading } from './shell/idle-preloading';
+import { provideIonic } from './shell/ionic-setup';
 import { logNavigationError } from './shell/navigator';
 import { routes } from './shell/routes';
 import { StartupService } from './shell/startup.service';
@@ -32,7 +32,7 @@ export const appConfig: ApplicationConfig = {
     // Ionic inserts no text as HTML: with its HTML templates on, a select would show a store
     // option's text as markup. Popup lines are broken with text instead. Screens and popups
     // come in without motion where the system asks for less of it.
-    provideIonicAngular({
+    provideIonic({
       innerHTMLTemplatesEnabled: false,
       animated: !globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches,
     }),

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppState } from './shell/app-state';
 import { BusyIndicator, BusyOverlay } from './shell/busy-indicator';
+import { IonRouterOutlet } from './shell/router-outlet';
 import { SetupErrorPane } from './shell/setup-error-pane';
 import { SideMenu } from './shell/side-menu';
 

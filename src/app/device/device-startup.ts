@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { SETTINGS, type BuildSettings } from '../config/settings';
 import { AD_BANNER } from '../platform/ad-banner';
 import { DEVICE_INFO } from '../platform/device-info';
@@ -6,7 +6,6 @@ import { SCREEN_CHROME } from '../platform/keyboard';
 import { log } from '../platform/log';
 import { PUSH, type PushOptions } from '../platform/push';
 import { DeviceRegistration } from '../session/device-registration';
-import { AlertService } from '../shell/alert.service';
 import { RequestsService } from './requests.service';
 
 type DeviceSettings = Pick<
@@ -27,7 +26,7 @@ export class DeviceStartup {
   private readonly push = inject(PUSH);
   private readonly device = inject(DEVICE_INFO);
   private readonly requests = inject(RequestsService);
-  private readonly alerts = inject(AlertService);
+  private readonly injector = inject(Injector);
   private readonly settings = inject(DEVICE_SETTINGS);
 
   constructor() {
@@ -65,6 +64,11 @@ export class DeviceStartup {
 
   private async registerForPush(): Promise<void> {
     if (!this.push.offered) return;
+    // The popups' code (Ionic's alert with its share of the screens' code) comes only where a
+    // notice can arrive, fetched now, so the first notice is not kept waiting.
+    const alertCode = import('../shell/alert.service');
+    // A failure is met, and logged, by the notice that needs it.
+    alertCode.catch(() => undefined);
     const platform = await this.device.platformName();
     const options: PushOptions = {
       android: { senderID: this.settings.pushSenderId },
@@ -79,7 +83,10 @@ export class DeviceStartup {
         },
         notice: ({ title, message }) => {
           log(message);
-          void this.alerts.alert(title, message);
+          // One promise for all: notices show in the order they came.
+          void alertCode
+            .then(({ AlertService }) => this.injector.get(AlertService).alert(title, message))
+            .catch(() => log('could not show a notice'));
         },
         error: () => undefined,
       })

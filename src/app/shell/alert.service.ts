@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { CONFIG } from '../config/config';
-import { plainText } from '../ui/sanitize';
+import { plainText } from '../ui/plain-text';
 import { BusyIndicator } from './busy-indicator';
 import { Navigator } from './navigator';
 

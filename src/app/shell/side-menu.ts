@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from './menu-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../ui/icon';
 import { IonItem } from '@ionic/angular/ion-item';

@@ -12,6 +12,8 @@ import { BusyIndicator } from './busy-indicator';
 import { LocalStorage } from '../platform/local-storage';
 import { SettingService } from './setting.service';
 import { StartupService } from './startup.service';
+import { SANITIZER_CODE } from '../ui/rich-text-sanitizer';
+import * as sanitizerCode from '../ui/sanitize';
 
 const setup = {
   settings: { config_name: 'Demo', config_currency: 'USD', config_logo: 'logo/shop.png' },
@@ -208,5 +210,31 @@ describe('store setup of the wrong shape', () => {
     expect(busy.shown()).toBe(false);
     expect(state.setupError()).toBe(true);
     expect(setting.record()).toBeUndefined();
+  });
+});
+
+describe('store setup and the rich-text sanitiser', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['a text widget waits for the sanitiser', [{ type: 'text', content: '<b>Hi</b>' }], true],
+    ['no text widget does not wait', [{ type: 'product', content: [] }], false],
+  ])('a setup with %s', async (_, widgets, waits) => {
+    let arrive!: () => void;
+    const code = vi.fn(
+      () => new Promise<typeof sanitizerCode>((resolve) => (arrive = () => resolve(sanitizerCode))),
+    );
+    TestBed.configureTestingModule({ providers: [{ provide: SANITIZER_CODE, useValue: code }] });
+    const sent = network(TestBed.inject(HttpService), [{ ...setup, widgets }]);
+    const setting = TestBed.inject(SettingService);
+    const loading = TestBed.inject(StartupService).loadSetup(false);
+    await new Promise((resolve) => setTimeout(resolve));
+    // Both are on their way together.
+    expect(sent).toHaveLength(1);
+    expect(code).toHaveBeenCalledTimes(1);
+    expect(setting.getSettings() !== undefined).toBe(!waits);
+    arrive();
+    await loading;
+    expect(setting.getSettings()).toBeDefined();
   });
 });

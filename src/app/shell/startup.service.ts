@@ -10,6 +10,7 @@ import { LocalStorage } from '../platform/local-storage';
 import { SettingService } from './setting.service';
 import { SetupRecord, setupRecordOf } from './setup-record';
 import { logWarning } from '../platform/log';
+import { RichTextSanitizer } from '../ui/rich-text-sanitizer';
 
 /** Loads the store setup; what the next run needs is stored before the setup is published. */
 @Injectable({ providedIn: 'root' })
@@ -22,17 +23,23 @@ export class StartupService {
   private readonly strings = inject(StringService);
   private readonly categories = inject(CategoryService);
   private readonly auth = inject(AuthService);
+  private readonly richText = inject(RichTextSanitizer);
 
   async loadSetup(retry: boolean): Promise<void> {
     if (this.settings.getSettings()) return;
     if (retry) this.state.networkSpinner.set(true);
     else this.busy.show();
-    const outcome = await this.settings.all(0);
+    const answer = this.settings.all(0);
+    // Fetched while the setup is on its way, so the home's text shows with the rest of the home.
+    const sanitizer = this.richText.load();
+    const outcome = await answer;
     const record = outcome.ok ? setupRecordOf(outcome.response) : undefined;
     if (!record) {
       this.fail();
       return;
     }
+    if (Array.isArray(record.widgets) && record.widgets.some((widget) => widget.type === 'text'))
+      await sanitizer;
     try {
       this.apply(record);
     } catch (error) {
