@@ -51,6 +51,7 @@ import { SettingService } from '../../shell/setting.service';
 import { CurrencyService } from '../../kernel/currency.service';
 import { STORAGE_KEYS } from '../../kernel/storage-keys';
 import { TitleBar } from '../../shell/title-bar';
+import { afterNextPaint } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -158,6 +159,8 @@ export class ProductDetailCtrl {
     return relatedProducts(record, this.image());
   });
   protected readonly added = signal(false);
+  /** The details under the options and the picture viewer, drawn after the screen's top. */
+  protected readonly belowFold = signal(false);
   /** Required options left empty at the last refused addition, each until it is filled. */
   protected readonly missing = signal<ReadonlySet<string>>(new Set());
   protected readonly viewedImage = signal<string | null>(null);
@@ -217,6 +220,7 @@ export class ProductDetailCtrl {
     this.typedQuantity = '1';
     this.quantityError.set('');
     this.product.set(record);
+    if (!this.belowFold()) void afterNextPaint(this.injector).then(() => this.belowFold.set(true));
   }
 
   protected showSlide(index: number): void {

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -22,6 +22,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { afterNextPaint } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -40,6 +41,22 @@ export const SORT_CHOICES = [
 ] as const;
 
 type Mode = 'append' | 'replace';
+
+// Heights on a phone screen, for how many product rows the first page can show at once: the
+// title bar, the tab bar and the sort row above, a subcategory row, the subcategory card's
+// heading and margins, and the shortest product row (its thumbnail and padding).
+const BARS_HEIGHT = 3 * 56;
+const SUBCATEGORY_HEIGHT = 48;
+const SUBCATEGORY_CARD_HEIGHT = 72;
+const PRODUCT_ROW_HEIGHT = 88;
+
+/** The product rows a screen of the given height shows above the fold, at least one. */
+export function rowsInView(screenHeight: number, subcategories: number): number {
+  const above =
+    BARS_HEIGHT +
+    (subcategories > 0 ? SUBCATEGORY_CARD_HEIGHT + subcategories * SUBCATEGORY_HEIGHT : 0);
+  return Math.max(1, Math.ceil((screenHeight - above) / PRODUCT_ROW_HEIGHT));
+}
 
 /** One category: its picture, its subcategories, a sort choice and its products page by page. */
 @Component({
@@ -81,6 +98,13 @@ export class ProductsCtrl {
   protected readonly category = signal<CategoryRecord | undefined>(undefined);
   protected readonly subcategories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly products = signal<ProductListItem[]>([]);
+  /** How many rows are drawn: the first page draws what fits on the screen, then the rest. */
+  private readonly drawnRows = signal(Infinity);
+  protected readonly drawnProducts = computed(() => {
+    const all = this.products();
+    const rows = this.drawnRows();
+    return rows < all.length ? all.slice(0, rows) : all;
+  });
   protected readonly loadingEnabled = signal(true);
   protected readonly sort = signal('');
   protected readonly message = signal('');
@@ -195,6 +219,7 @@ export class ProductsCtrl {
     this.currentPage = answer.page;
     if (answer.totalItems === 0) this.message.set('There are no products to display');
     const items = answer.items;
+    const firstPage = this.products().length === 0;
     if (mode === 'replace') {
       this.products.set(appendUnique([], items, byProductId));
       // A new order starts at its top; left at the old scroll position the shorter list would
@@ -204,24 +229,31 @@ export class ProductsCtrl {
       this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    if (this.loadingEnabled()) this.fillView();
+    // The rows below the fold wait for the first frame, so the screen comes in sooner.
+    if (firstPage) await this.drawInSteps();
+    if (generation !== this.generation) return;
+    if (this.loadingEnabled()) void this.fillView(generation);
+  }
+
+  private async drawInSteps(): Promise<void> {
+    this.drawnRows.set(rowsInView(window.innerHeight, this.subcategories()?.length ?? 0));
+    if (this.drawnRows() >= this.products().length) return this.drawnRows.set(Infinity);
+    await afterNextPaint(this.injector);
+    this.drawnRows.set(Infinity);
   }
 
   /** Ionic's loader only fires on scroll; keep loading while the list is too short to scroll. */
-  private fillView(): void {
-    afterNextRender(
-      async () => {
-        const content = this.content();
-        const loader = this.loader();
-        if (!content || !loader || !this.loadingEnabled()) return;
-        const scroller = await content.getScrollElement();
-        // The last page may have landed while the scroll element was looked up.
-        if (!this.loadingEnabled()) return;
-        const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
-      },
-      { injector: this.injector },
-    );
+  private async fillView(generation: number): Promise<void> {
+    // Read once the rows are on the screen, when their layout is done and costs nothing more.
+    await afterNextPaint(this.injector);
+    const content = this.content();
+    const loader = this.loader();
+    if (!content || !loader || !this.loadingEnabled() || generation !== this.generation) return;
+    const scroller = await content.getScrollElement();
+    // The last page may have landed while the scroll element was looked up.
+    if (!this.loadingEnabled()) return;
+    const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
   }
 }
 
