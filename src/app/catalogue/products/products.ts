@@ -28,6 +28,7 @@ import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
+import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
 import { appendUnique, idKey, isSet } from '../../kernel/fields';
@@ -41,22 +42,6 @@ export const SORT_CHOICES = [
 ] as const;
 
 type Mode = 'append' | 'replace';
-
-// Heights on a phone screen, for how many product rows the first page can show at once: the
-// title bar, the tab bar and the sort row above, a subcategory row, the subcategory card's
-// heading and margins, and the shortest product row (its thumbnail and padding).
-const BARS_HEIGHT = 3 * 56;
-const SUBCATEGORY_HEIGHT = 48;
-const SUBCATEGORY_CARD_HEIGHT = 72;
-const PRODUCT_ROW_HEIGHT = 88;
-
-/** The product rows a screen of the given height shows above the fold, at least one. */
-export function rowsInView(screenHeight: number, subcategories: number): number {
-  const above =
-    BARS_HEIGHT +
-    (subcategories > 0 ? SUBCATEGORY_CARD_HEIGHT + subcategories * SUBCATEGORY_HEIGHT : 0);
-  return Math.max(1, Math.ceil((screenHeight - above) / PRODUCT_ROW_HEIGHT));
-}
 
 /** One category: its picture, its subcategories, a sort choice and its products page by page. */
 @Component({
