@@ -9,3 +9,21 @@ export function afterNextPaint(injector: Injector): Promise<void> {
     afterNextRender(() => requestAnimationFrame(() => setTimeout(painted)), { injector }),
   );
 }
+
+/**
+ * A screen's first coming into view, for drawing what lies below the fold without slowing down
+ * its page transition. The screen calls `entered()` from its `ionViewDidEnter`.
+ */
+export class Entrance {
+  private done: () => void = () => undefined;
+  private readonly over = new Promise<void>((resolve) => (this.done = resolve));
+
+  entered(): void {
+    this.done();
+  }
+
+  /** Resolves when the screen is in and what was just drawn has been painted. */
+  inAndPainted(injector: Injector): Promise<void> {
+    return Promise.all([this.over, afterNextPaint(injector)]).then(() => undefined);
+  }
+}

@@ -22,7 +22,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
-import { afterNextPaint } from '../../ui/after-paint';
+import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -104,6 +104,7 @@ export class ProductsCtrl {
 
   /** The first entry's look-up went out with the first page. */
   private firstEntry = true;
+  private readonly entrance = new Entrance();
 
   constructor() {
     void this.lookUpCategory();
@@ -122,6 +123,10 @@ export class ProductsCtrl {
     void this.lookUpSubcategories();
     // Back in view after page 1 failed: ask again.
     if (this.firstPageFailed()) this.retryFirstPage();
+  }
+
+  ionViewDidEnter(): void {
+    this.entrance.entered();
   }
 
   protected retryFirstPage(): void {
@@ -214,7 +219,7 @@ export class ProductsCtrl {
       this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    // The rows below the fold wait for the first frame, so the screen comes in sooner.
+    // The rows below the fold wait until the screen is in, so it comes in sooner.
     if (firstPage) await this.drawInSteps();
     if (generation !== this.generation) return;
     if (this.loadingEnabled()) void this.fillView(generation);
@@ -223,14 +228,14 @@ export class ProductsCtrl {
   private async drawInSteps(): Promise<void> {
     this.drawnRows.set(rowsInView(window.innerHeight, this.subcategories()?.length ?? 0));
     if (this.drawnRows() >= this.products().length) return this.drawnRows.set(Infinity);
-    await afterNextPaint(this.injector);
+    await this.entrance.inAndPainted(this.injector);
     this.drawnRows.set(Infinity);
   }
 
   /** Ionic's loader only fires on scroll; keep loading while the list is too short to scroll. */
   private async fillView(generation: number): Promise<void> {
     // Read once the rows are on the screen, when their layout is done and costs nothing more.
-    await afterNextPaint(this.injector);
+    await this.entrance.inAndPainted(this.injector);
     const content = this.content();
     const loader = this.loader();
     if (!content || !loader || !this.loadingEnabled() || generation !== this.generation) return;
