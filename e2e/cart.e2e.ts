@@ -21,6 +21,7 @@ interface OptionValue {
 interface Product {
   product_id: number;
   name: string;
+  quantity?: number | string;
   options: {
     product_option_id: number;
     name: string;
@@ -325,6 +326,29 @@ test.describe('product screen', () => {
       '/img/no_image.png',
     );
     await expect(boots.getByTestId('thumbnails').locator('button')).toHaveCount(3);
+  });
+
+  test('the quantity select offers one up to the stock, and the choice goes to the cart', async ({
+    page,
+  }) => {
+    await loggedIn(page);
+    const stock = Number((await product(PLAIN_TEE)).quantity);
+    expect(stock).toBeGreaterThan(1);
+    expect(stock).toBeLessThanOrEqual(50);
+    const bodies = cartBodies(page);
+    const detail = await openProduct(page, PLAIN_TEE);
+    const select = detail.getByTestId('quantity').locator('ion-select');
+    await expect(select).toHaveJSProperty('value', 1);
+    await select.click();
+    const choices = page.locator('ion-popover ion-item');
+    await expect(choices).toHaveText(Array.from({ length: stock }, (_, i) => String(i + 1)));
+    await choices.last().click();
+    await expect(page.locator('ion-popover')).toBeHidden();
+    await detail.getByTestId('buy-now').click();
+    await expect(screen(page, 'app-cart').getByTestId('cart-line')).toContainText(
+      `Quantity: ${stock}`,
+    );
+    expect(bodies[0]).toContain(`products%5B0%5D%5BselectedOption%5D%5Bquantity%5D=${stock}`);
   });
 
   test('above 50 in stock the quantity is typed: 0 and fractions are refused, 2 goes to the cart', async ({

@@ -273,6 +273,30 @@ test.describe('product list', () => {
     await expect(items.first()).toContainText(first._embedded.product[0].name);
   });
 
+  test('the first page comes whole, and the next is asked for only when the end is in view', async ({
+    page,
+  }) => {
+    const first = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=&page=1')).body;
+    const asked = requestsTo(page, '/product?');
+    const products = await openCategory(page, 'Apparel');
+    const items = products.getByTestId('product');
+    await expect(items.locator('h2')).toHaveText(first._embedded.product.map((p) => p.name));
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(['/product?category_id=1&filter=&sort=&page=1']);
+    await scrollToEnd(products);
+    await expect(items).toHaveCount(20);
+  });
+
+  test('a screen taller than the pages fills itself without scrolling', async ({ page }) => {
+    const first = (await storeApi<ProductPage>('/product?category_id=1&filter=&sort=&page=1')).body;
+    await page.setViewportSize({ width: 390, height: 3200 });
+    const asked = requestsTo(page, '/product?');
+    const products = await openCategory(page, 'Apparel');
+    await expect(products.getByTestId('product')).toHaveCount(first.total_items);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([1, 2, 3].map((p) => `/product?category_id=1&filter=&sort=&page=${p}`));
+  });
+
   test('a new sort on page 3 replaces the list under the busy indicator and pages on from 2', async ({
     page,
   }) => {

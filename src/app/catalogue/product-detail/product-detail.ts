@@ -50,6 +50,7 @@ import { SettingService } from '../../shell/setting.service';
 import { CurrencyService } from '../../kernel/currency.service';
 import { STORAGE_KEYS } from '../../kernel/storage-keys';
 import { TitleBar } from '../../shell/title-bar';
+import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -157,6 +158,9 @@ export class ProductDetailCtrl {
     return relatedProducts(record, this.image());
   });
   protected readonly added = signal(false);
+  /** The details under the options and the picture viewer, drawn once the screen is in. */
+  protected readonly belowFold = signal(false);
+  private readonly entrance = new Entrance();
   /** Required options left empty at the last refused addition, each until it is filled. */
   protected readonly missing = signal<ReadonlySet<string>>(new Set());
   protected readonly viewedImage = signal<string | null>(null);
@@ -173,6 +177,11 @@ export class ProductDetailCtrl {
       choices: offeredChoices(option, this.symbol()),
     })),
   );
+  /** The quantity select's choices: up to 50 of them, so those out of sight wait. */
+  protected readonly quantityChoices = computed(() => {
+    const choices = this.view()?.quantityChoices ?? [];
+    return this.belowFold() ? choices : choices.slice(0, 1);
+  });
   protected readonly shownPrice = computed(() => {
     const view = this.view();
     // Without a special only a set price shows; under one the struck price may be empty.
@@ -216,6 +225,12 @@ export class ProductDetailCtrl {
     this.typedQuantity = '1';
     this.quantityError.set('');
     this.product.set(record);
+    if (!this.belowFold())
+      void this.entrance.inAndPainted(this.injector).then(() => this.belowFold.set(true));
+  }
+
+  ionViewDidEnter(): void {
+    this.entrance.entered();
   }
 
   protected showSlide(index: number): void {

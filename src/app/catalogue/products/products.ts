@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
-  afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -22,11 +22,13 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
+import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
 import { appendUnique, idKey, isSet } from '../../kernel/fields';
@@ -81,6 +83,13 @@ export class ProductsCtrl {
   protected readonly category = signal<CategoryRecord | undefined>(undefined);
   protected readonly subcategories = signal<CategoryRecord[] | undefined>(undefined);
   protected readonly products = signal<ProductListItem[]>([]);
+  /** How many rows are drawn: the first page draws what fits on the screen, then the rest. */
+  private readonly drawnRows = signal(Infinity);
+  protected readonly drawnProducts = computed(() => {
+    const all = this.products();
+    const rows = this.drawnRows();
+    return rows < all.length ? all.slice(0, rows) : all;
+  });
   protected readonly loadingEnabled = signal(true);
   protected readonly sort = signal('');
   protected readonly message = signal('');
@@ -95,6 +104,7 @@ export class ProductsCtrl {
 
   /** The first entry's look-up went out with the first page. */
   private firstEntry = true;
+  private readonly entrance = new Entrance();
 
   constructor() {
     void this.lookUpCategory();
@@ -113,6 +123,10 @@ export class ProductsCtrl {
     void this.lookUpSubcategories();
     // Back in view after page 1 failed: ask again.
     if (this.firstPageFailed()) this.retryFirstPage();
+  }
+
+  ionViewDidEnter(): void {
+    this.entrance.entered();
   }
 
   protected retryFirstPage(): void {
@@ -195,6 +209,7 @@ export class ProductsCtrl {
     this.currentPage = answer.page;
     if (answer.totalItems === 0) this.message.set('There are no products to display');
     const items = answer.items;
+    const firstPage = this.products().length === 0;
     if (mode === 'replace') {
       this.products.set(appendUnique([], items, byProductId));
       // A new order starts at its top; left at the old scroll position the shorter list would
@@ -204,24 +219,31 @@ export class ProductsCtrl {
       this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    if (this.loadingEnabled()) this.fillView();
+    // The rows below the fold wait until the screen is in, so it comes in sooner.
+    if (firstPage) await this.drawInSteps();
+    if (generation !== this.generation) return;
+    if (this.loadingEnabled()) void this.fillView(generation);
+  }
+
+  private async drawInSteps(): Promise<void> {
+    this.drawnRows.set(rowsInView(window.innerHeight, this.subcategories()?.length ?? 0));
+    if (this.drawnRows() >= this.products().length) return this.drawnRows.set(Infinity);
+    await this.entrance.inAndPainted(this.injector);
+    this.drawnRows.set(Infinity);
   }
 
   /** Ionic's loader only fires on scroll; keep loading while the list is too short to scroll. */
-  private fillView(): void {
-    afterNextRender(
-      async () => {
-        const content = this.content();
-        const loader = this.loader();
-        if (!content || !loader || !this.loadingEnabled()) return;
-        const scroller = await content.getScrollElement();
-        // The last page may have landed while the scroll element was looked up.
-        if (!this.loadingEnabled()) return;
-        const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-        if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
-      },
-      { injector: this.injector },
-    );
+  private async fillView(generation: number): Promise<void> {
+    // Read once the rows are on the screen, when their layout is done and costs nothing more.
+    await this.entrance.inAndPainted(this.injector);
+    const content = this.content();
+    const loader = this.loader();
+    if (!content || !loader || !this.loadingEnabled() || generation !== this.generation) return;
+    const scroller = await content.getScrollElement();
+    // The last page may have landed while the scroll element was looked up.
+    if (!this.loadingEnabled()) return;
+    const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
+    if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
   }
 }
 
