@@ -6,7 +6,6 @@ import {
   ElementRef,
   ViewEncapsulation,
   afterNextRender,
-  computed,
   contentChildren,
   effect,
   inject,
@@ -15,7 +14,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { slideAfterScroll, slideDistance, slideOrder, visibleSlot } from './slide-order';
+import { slideAfterScroll, slideDistance, slideOrder, slotOf, visibleSlot } from './slide-order';
 
 /** One slide of a slide box: `<div appSlide>` directly inside `<app-slide-box>`. */
 @Directive({
@@ -143,7 +142,6 @@ export class SlideBox {
   private offset = 0;
   private placed = false;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly count = computed(() => this.slides().length);
   /** The page has settled or the shopper has reached for the box: neighbours may load. */
   private readonly awake = signal(false);
 
@@ -181,13 +179,12 @@ export class SlideBox {
 
   /** Shows the slide at the index (counted from 0). */
   slideTo(index: number): void {
-    const count = this.count();
+    const count = this.slides().length;
     if (index < 0 || index >= count) return;
     this.place();
     const track = this.track().nativeElement;
-    const slot = (index - this.offset + count) % count;
     track.scrollTo({
-      left: slot * track.clientWidth,
+      left: slotOf(index, this.offset, count) * track.clientWidth,
       behavior: reducedMotion() ? 'instant' : 'smooth',
     });
     this.index.set(index);
@@ -209,7 +206,7 @@ export class SlideBox {
   }
 
   protected settle(): void {
-    const count = this.count();
+    const count = this.slides().length;
     if (!count) return;
     const track = this.track().nativeElement;
     const index = slideAfterScroll(track.scrollLeft, track.clientWidth, this.offset, count);
@@ -240,9 +237,7 @@ export class SlideBox {
     const track = this.track().nativeElement;
     if (this.loop()) {
       this.offset = slideOrder(index, count);
-      slides.forEach(
-        (slide, i) => (slide.el.style.order = String((i - this.offset + count) % count)),
-      );
+      slides.forEach((slide, i) => (slide.el.style.order = String(slotOf(i, this.offset, count))));
     }
     const slot = this.loop() ? visibleSlot(count) : index;
     track.scrollTo({ left: slot * track.clientWidth, behavior: 'instant' });

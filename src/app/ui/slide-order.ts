@@ -11,6 +11,11 @@ export function slideOrder(index: number, count: number): number {
   return (((index - visibleSlot(count)) % count) + count) % count;
 }
 
+/** The place in the row of slide `index` while slide `offset` sits first. */
+export function slotOf(index: number, offset: number, count: number): number {
+  return (index - offset + count) % count;
+}
+
 /** The slide on show once the row has come to rest at `scrollLeft`. */
 export function slideAfterScroll(
   scrollLeft: number,
