@@ -1,15 +1,16 @@
 // Start-up benchmark: builds the app for a private demo store, then measures cold starts in
 // headless Chromium with 4x CPU throttling, and the size of the initial JavaScript.
 // Prints figures only; it never fails a test run.
-import { spawn, spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
-import { DEMO_HOST, demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
-import { prepareBuild } from '../scripts/web-app.ts';
+import { DEMO_HOST } from '../scripts/shop-settings.ts';
+import { buildAppFor } from './build.ts';
+import { median } from './stats.ts';
+import { startStore, waitForStore } from './store.ts';
 
 // BENCH_STORE_PORT and BENCH_APP_PORT move them, so that two checkouts can measure side by side.
 const STORE_PORT = Number(process.env['BENCH_STORE_PORT'] ?? 8191);
@@ -19,12 +20,6 @@ const OUT = 'dist/bench';
 const store = `http://${DEMO_HOST}:${STORE_PORT}`;
 const app = `http://${DEMO_HOST}:${APP_PORT}`;
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
 function initialScripts(root: string): string[] {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
   const files = new Set<string>();
@@ -32,18 +27,6 @@ function initialScripts(root: string): string[] {
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
     files.add(m[1]);
   return [...files];
-}
-
-async function waitForStore(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      await fetch(`${store}/v1/get-setup`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error('store did not start');
 }
 
 /** Milliseconds from navigation start until the mark appears, taken inside the page. */
@@ -99,31 +82,16 @@ async function browseCounts(
   return rows;
 }
 
-await prepareBuild('bench', demoSettingsFor(store));
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--output-path', OUT, '--configuration', 'production,bench'],
-  { cwd: projectRoot, stdio: 'inherit' },
-);
-if (build.status !== 0) {
+const root = await buildAppFor(store, OUT);
+if (!root) {
   console.log('bench: build failed, nothing measured');
   process.exit(0);
 }
 
-const db = '/tmp/parcelwick-bench.sqlite';
-rmSync(db, { force: true });
-const storeProcess = spawn(
-  'node',
-  ['store/server.ts', '--port', String(STORE_PORT), '--db', db, '--fresh'],
-  {
-    cwd: projectRoot,
-    stdio: 'ignore',
-  },
-);
-const root = join(projectRoot, OUT, 'browser');
+const storeProcess = startStore(STORE_PORT, '/tmp/parcelwick-bench.sqlite');
 const server = await serveStatic(root, APP_PORT);
 try {
-  await waitForStore();
+  await waitForStore(store);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const times: number[] = [];
   const widgetTimes: number[] = [];
