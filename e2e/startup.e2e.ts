@@ -145,6 +145,9 @@ async function holdSanitizer(page: Page) {
 
 test.describe('the home and its rich text', () => {
   const text = (page: Page) => page.locator('app-home [data-widget="text"] app-rich-text').first();
+  // Code the app fetches at idle may still be in the held route when a test ends; the closing
+  // page disposes its answer, which is no fault of the app.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
   test('the home shows once its text can be sanitised, never as raw markup', async ({ page }) => {
     const sanitizer = await holdSanitizer(page);
