@@ -142,7 +142,7 @@ try {
     gz += gzipSync(bytes, { level: 9 }).length;
   }
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`cold start to home with the setup applied (4x CPU throttling, ${RUNS} runs):`);
+  console.log(`cold start to the home drawn in full (4x CPU throttling, ${RUNS} runs):`);
   console.log(
     `  median ${median(times).toFixed(0)} ms  (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
   );

@@ -67,6 +67,38 @@ test.describe('home', () => {
     );
   });
 
+  test('draws its widgets top first, not all in one frame, and is ready once all are drawn', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const drawn: { widget: string | null; frame: number }[] = [];
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      let frame = 0;
+      const count = () => {
+        frame++;
+        requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof Element && node.matches('app-home [data-testid="home-widget"]'))
+              drawn.push({ widget: node.getAttribute('data-widget'), frame });
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openApp(page);
+    const home = page.locator('app-home');
+    const order = await home
+      .getByTestId('home-widget')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-widget')));
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __drawn: { widget: string; frame: number }[] }).__drawn,
+    );
+    expect(drawn.map((d) => d.widget)).toEqual(order);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.at(-1)!.frame).toBeGreaterThan(drawn[0].frame);
+  });
+
   test('draws sliders and slides at their sizes, with specials struck through', async ({
     page,
   }) => {

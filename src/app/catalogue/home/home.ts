@@ -6,6 +6,8 @@ import {
   computed,
   effect,
   inject,
+  signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
+import { afterNextPaint } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -59,19 +62,34 @@ export class HomeCtrl {
 
   protected readonly title = this.setup.storeName;
   protected readonly symbol = inject(CurrencyService).symbol;
-  protected readonly ready = computed(() => this.setup.record() !== undefined);
   protected readonly blocks = computed<HomeBlock[]>(() => {
     if (!this.setup.record()) return [];
     return homeBlocks(this.setup.widgets(), (path, w, h) => this.strings.encodePath(path, w, h));
   });
+  /**
+   * Blocks are drawn one per frame, top first: the first shows as soon as the setup is in, and no
+   * single task builds every carousel of the home.
+   */
+  private readonly drawnCount = signal(1);
+  protected readonly drawn = computed(() => this.blocks().slice(0, this.drawnCount()));
+  protected readonly ready = computed(
+    () => this.setup.record() !== undefined && this.drawnCount() >= this.blocks().length,
+  );
   /** Its first picture is the largest thing on the first screen: it is fetched first. */
   protected readonly firstSlideshow = computed(() =>
     this.blocks().find((block) => block.kind === 'slideshow'),
   );
 
   constructor() {
-    // New widgets change the slides around the boxes; let them measure again once drawn.
     effect(() => {
+      if (this.drawnCount() >= this.blocks().length) return;
+      void afterNextPaint(this.injector).then(() =>
+        this.drawnCount.set(untracked(this.drawnCount) + 1),
+      );
+    });
+    // New widgets change the slides around the boxes; let them measure again once all are drawn.
+    effect(() => {
+      if (!this.ready()) return;
       this.blocks();
       afterNextRender(() => this.boxes().forEach((box) => box.measure()), {
         injector: this.injector,
