@@ -6,7 +6,8 @@
 //
 // BENCH_RUNS (15), BENCH_LIGHTHOUSE_RUNS (3), BENCH_INTERACTION_RUNS (5); ports from
 // BENCH_STORE_PORT (8431), BENCH_FLOOR_PORT (8432) and BENCH_APP_PORT (8433).
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { DEMO_HOST, demoSettingsFor, projectRoot } from '../scripts/shop-settings.ts';
@@ -150,15 +151,17 @@ function printLighthouse(name: string, runs: LighthouseFigures[]): void {
 
 // BENCH_APPS="before=dist/a/browser,after=dist/b/browser" measures builds made earlier (for the
 // same store address) side by side instead of building the app: a change tried as a variant.
+// The folders may be absolute or taken from the project's root.
 const apps: { name: string; root: string | null }[] = process.env['BENCH_APPS']
   ? process.env['BENCH_APPS'].split(',').map((entry) => {
       const [name, root] = entry.split('=');
-      return { name, root: join(projectRoot, root) };
+      const folder = resolve(projectRoot, root);
+      return { name, root: existsSync(join(folder, 'index.html')) ? folder : null };
     })
   : [{ name: 'app', root: await buildAppFor(store, 'dist/bench') }];
 const floor = buildFloor();
 if (!floor || apps.some((app) => !app.root)) {
-  console.log('bench: build failed, nothing measured');
+  console.log('bench: a build failed or a BENCH_APPS folder holds no app, nothing measured');
   process.exit(0);
 }
 
