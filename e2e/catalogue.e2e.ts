@@ -99,6 +99,33 @@ test.describe('home', () => {
     expect(drawn.at(-1)!.frame).toBeGreaterThan(drawn[0].frame);
   });
 
+  test('asks for the first banner with the setup, before its slideshow is drawn, and once', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-home [data-widget="slideshow"]')) return;
+        performance.mark('slideshow-drawn');
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    const banners: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/550/200/')) banners.push(request.url());
+    });
+    await openApp(page);
+    const first = page.locator('app-home [data-widget="slideshow"] app-lazy-image img').first();
+    await expect(first).toHaveJSProperty('complete', true);
+    const src = await first.evaluate((img: HTMLImageElement) => img.currentSrc);
+    const timing = await page.evaluate((url) => {
+      const asked = performance.getEntriesByName(url, 'resource')[0]?.startTime;
+      const drawn = performance.getEntriesByName('slideshow-drawn', 'mark')[0]?.startTime;
+      return { asked, drawn };
+    }, src);
+    expect(timing.asked).toBeLessThan(timing.drawn);
+    expect(banners.filter((url) => url === src)).toHaveLength(1);
+  });
+
   test('draws sliders and slides at their sizes, with specials struck through', async ({
     page,
   }) => {

@@ -10,6 +10,16 @@ import { FALLBACK_IMAGE } from '../kernel/string.service';
 import { Slide } from './slide-box';
 
 /**
+ * Starts fetching a picture at high priority before its element exists; the element, drawn
+ * later, takes the same answer from the page's cache.
+ */
+export function fetchAhead(src: string): void {
+  const img = new Image();
+  img.fetchPriority = 'high';
+  img.src = src;
+}
+
+/**
  * An image that loads as it comes into view, with a loading animation. With the fallback on, an
  * empty address or a failed load shows the fallback picture, which is never replaced again.
  */

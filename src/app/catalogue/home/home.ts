@@ -21,7 +21,7 @@ import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
 import { afterNextPaint } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
-import { LazyImage } from '../../ui/lazy-image';
+import { LazyImage, fetchAhead } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import type { Id } from '../records';
@@ -81,6 +81,11 @@ export class HomeCtrl {
   );
 
   constructor() {
+    // Asked for with the setup, not once its slideshow is drawn a frame or more later.
+    effect(() => {
+      const src = this.firstSlideshow()?.slides[0]?.image;
+      if (src) fetchAhead(src);
+    });
     effect(() => {
       if (this.drawnCount() >= this.blocks().length) return;
       void afterNextPaint(this.injector).then(() =>
