@@ -31,6 +31,8 @@ const store = `http://127.0.0.1:${STORE_PORT}`;
 interface Start {
   /** Home shown: the first widget painted (the app: with the setup applied). */
   home: number;
+  /** The frame after the home marked itself ready: every widget drawn. */
+  full: number;
   fcp: number;
   /** Main-thread task time until the home was shown. */
   mainThread: number;
@@ -44,15 +46,25 @@ interface Start {
 
 interface Marks {
   widget?: number;
+  full?: number;
   elements?: number;
   ionicElements?: number;
   icons?: number;
 }
 
-/** Marks the frame after the home's first widget entered the document, and what existed then. */
+/**
+ * Marks the frame after the home's first widget entered the document, and what existed then;
+ * and the frame after the home marked itself ready.
+ */
 function markHome(): void {
   const marks: Marks = {};
   (window as unknown as { __marks: Marks }).__marks = marks;
+  const ready = new MutationObserver(() => {
+    if (!document.querySelector('app-home [data-ready="yes"]')) return;
+    ready.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (marks.full = performance.now())));
+  });
+  ready.observe(document, { subtree: true, childList: true, attributes: true });
   let seen = false;
   const observer = new MutationObserver(() => {
     if (seen || !document.querySelector('app-home [data-testid="home-widget"]')) return;
@@ -78,9 +90,14 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await page.goto(url);
   await page
-    .waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.widget, null, {
-      timeout: 60_000,
-    })
+    .waitForFunction(
+      () => {
+        const marks = (window as unknown as { __marks: Marks }).__marks;
+        return marks.widget && marks.full;
+      },
+      null,
+      { timeout: 60_000 },
+    )
     .catch((e: Error) => {
       throw new Error(`${url}: home not shown: ${e.message}`);
     });
@@ -93,6 +110,7 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     const scripts = resources.filter((e) => e.initiatorType === 'script' || /\.js$/.test(e.name));
     return {
       home: marks.widget,
+      full: marks.full,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       jsGzip: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
       jsDecoded: scripts.reduce((n, e) => n + e.decodedBodySize, 0),
@@ -129,6 +147,7 @@ function printStarts(name: string, starts: Start[]): void {
   const count = (n: number) => n.toFixed(0);
   console.log(`${name}: median (min – max) of ${starts.length} cold starts`);
   console.log(row('home shown', of('home')));
+  console.log(row('home drawn in full', of('full')));
   console.log(row('first contentful paint', of('fcp')));
   console.log(row('main-thread work until home', of('mainThread')));
   console.log(row('JavaScript before home, gzip', of('jsGzip'), kb));
@@ -191,7 +210,10 @@ try {
   const floorHome = median(starts[urls.length - 1].map((s) => s.home));
   for (const [i, app] of apps.entries()) {
     const ratio = median(starts[i].map((s) => s.home)) / floorHome;
-    console.log(`ratio ${app.name}/floor, home shown: ${ratio.toFixed(3)}`);
+    const full = median(starts[i].map((s) => s.full)) / floorHome;
+    console.log(
+      `ratio ${app.name}/floor, home shown: ${ratio.toFixed(3)}, drawn in full: ${full.toFixed(3)}`,
+    );
   }
 
   const shop = { url: store, token: demoSettingsFor(store).accessToken };
