@@ -15,7 +15,7 @@ import { buildAppFor, buildFloor } from './build.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import { lighthouseRuns, type LighthouseFigures } from './lighthouse.ts';
 import { appInteractions, floorInteractions, type Rows } from './interactions.ts';
-import { newPhonePage } from './phone.ts';
+import { newPhonePage, pageSays } from './phone.ts';
 import { median, spread } from './stats.ts';
 import { startStore, waitForStore } from './store.ts';
 
@@ -59,10 +59,16 @@ interface Marks {
 function markHome(): void {
   const marks: Marks = {};
   (window as unknown as { __marks: Marks }).__marks = marks;
+  const both = () => marks.widget && marks.full && console.debug('bench:home');
   const ready = new MutationObserver(() => {
     if (!document.querySelector('app-home [data-ready="yes"]')) return;
     ready.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (marks.full = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.full = performance.now();
+        both();
+      }),
+    );
   });
   ready.observe(document, { subtree: true, childList: true, attributes: true });
   let seen = false;
@@ -74,7 +80,12 @@ function markHome(): void {
     marks.elements = all.length;
     marks.ionicElements = [...all].filter((e) => e.tagName.startsWith('ION-')).length;
     marks.icons = document.querySelectorAll('ion-icon').length;
-    requestAnimationFrame(() => setTimeout(() => (marks.widget = performance.now())));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        marks.widget = performance.now();
+        both();
+      }),
+    );
   });
   observer.observe(document, { subtree: true, childList: true });
 }
@@ -88,21 +99,11 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
   const { page, cdp } = await newPhonePage(browser);
   await page.addInitScript(markHome);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  await page.goto(url);
-  await page
-    .waitForFunction(
-      () => {
-        const marks = (window as unknown as { __marks: Marks }).__marks;
-        return marks.widget && marks.full;
-      },
-      null,
-      { timeout: 60_000 },
-    )
-    .catch((e: Error) => {
-      throw new Error(`${url}: home not shown: ${e.message}`);
-    });
+  await Promise.all([page.goto(url), pageSays(page, 'home')]).catch((e: Error) => {
+    throw new Error(`${url}: home not shown: ${e.message}`);
+  });
   const mainThread = await taskTime(cdp);
-  const figures = await page.evaluate(() => {
+  const figures = await page.evaluate(async () => {
     const marks = (window as unknown as { __marks: Required<Marks> }).__marks;
     const resources = performance
       .getEntriesByType('resource')
@@ -111,7 +112,15 @@ async function coldStart(browser: Browser, url: string): Promise<Start> {
     return {
       home: marks.widget,
       full: marks.full,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      // The entry is queued once the frame is presented, which may be just after the mark.
+      fcp: await new Promise<number>((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (!entry) return;
+          observer.disconnect();
+          resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true }),
+      ),
       jsGzip: scripts.reduce((n, e) => n + e.encodedBodySize, 0),
       jsDecoded: scripts.reduce((n, e) => n + e.decodedBodySize, 0),
       // The document itself and everything asked for before the home was shown.

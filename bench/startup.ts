@@ -4,11 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium.ts';
 import { serveStatic } from '../scripts/serve-static.ts';
 import { DEMO_HOST } from '../scripts/shop-settings.ts';
 import { buildAppFor } from './build.ts';
+import { pageSays } from './phone.ts';
 import { median } from './stats.ts';
 import { startStore, waitForStore } from './store.ts';
 
@@ -27,14 +28,6 @@ function initialScripts(root: string): string[] {
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
     files.add(m[1]);
   return [...files];
-}
-
-/** Milliseconds from navigation start until the mark appears, taken inside the page. */
-async function timeUntil(page: Page, selector: string): Promise<number> {
-  await page.waitForSelector(selector, { state: 'attached', timeout: 60_000 });
-  return page.evaluate(
-    () => (window as unknown as { __marks: Record<string, number> }).__marks['ready'] ?? NaN,
-  );
 }
 
 /** Store requests of each step of a short browse; the second visit should add none. */
@@ -104,31 +97,35 @@ try {
     await page.addInitScript(() => {
       const marks: Record<string, number> = {};
       (window as unknown as { __marks: typeof marks }).__marks = marks;
+      const both = () => marks['ready'] && marks['widget'] && console.debug('bench:home');
       new MutationObserver(() => {
-        if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]'))
+        if (!marks['ready'] && document.querySelector('app-home [data-ready="yes"]')) {
           marks['ready'] = performance.now();
+          both();
+        }
         if (
           !marks['widgetSeen'] &&
           document.querySelector('app-home [data-testid="home-widget"]')
         ) {
           marks['widgetSeen'] = performance.now();
           // Painted: the frame after the widget entered the document.
-          requestAnimationFrame(() => setTimeout(() => (marks['widget'] = performance.now())));
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              marks['widget'] = performance.now();
+              both();
+            }),
+          );
         }
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`${app}/`);
-    times.push(await timeUntil(page, 'app-home [data-ready="yes"]'));
-    await page.waitForFunction(
-      () => (window as unknown as { __marks: Record<string, number> }).__marks['widget'],
+    await Promise.all([page.goto(`${app}/`), pageSays(page, 'home')]);
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: Record<string, number> }).__marks,
     );
-    widgetTimes.push(
-      await page.evaluate(
-        () => (window as unknown as { __marks: Record<string, number> }).__marks['widget'],
-      ),
-    );
+    times.push(marks['ready']);
+    widgetTimes.push(marks['widget']);
     await context.close();
   }
   const browse = await browseCounts(browser);
