@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { log } from '../platform/log';
+import { afterPaint } from '../ui/after-paint';
 import { StateName, isStateName, routerUrl } from './nav-map';
 
 /** The router's hook for every failed navigation, wherever it started: logged, the screen stays. */
@@ -54,16 +55,16 @@ export class Navigator {
     return this.settle('back', () => this.nav.pop());
   }
 
-  // A malformed address throws before the router starts; the router's own failures reach its
-  // error hook, which has logged them already.
-  private settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
-    let navigation: Promise<boolean>;
+  // The tap that asked for the screen shows its feedback (ripple, pressed row) in the next frame,
+  // not after the new screen has been built. A malformed address throws before the router
+  // starts; the router's own failures reach its error hook, which has logged them already.
+  private async settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
+    await afterPaint();
     try {
-      navigation = navigate();
+      return await navigate().catch(() => false);
     } catch (e) {
       log('navigation failed:', target, describe(e));
-      return Promise.resolve(false);
+      return false;
     }
-    return navigation.catch(() => false);
   }
 }

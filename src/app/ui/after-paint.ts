@@ -1,12 +1,17 @@
 import { Injector, afterNextRender } from '@angular/core';
 
+/** Resolves in the task after the next frame has been painted. */
+export function afterPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+}
+
 /**
  * Resolves once the view's next render has reached the screen: after the render, a frame, and
  * the task that follows that frame's paint. Work started then costs the shopper no frame.
  */
 export function afterNextPaint(injector: Injector): Promise<void> {
   return new Promise((painted) =>
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(painted)), { injector }),
+    afterNextRender(() => void afterPaint().then(painted), { injector }),
   );
 }
 
