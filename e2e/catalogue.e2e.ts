@@ -67,23 +67,20 @@ test.describe('home', () => {
     );
   });
 
-  test('draws its widgets top first, not all in one frame, and is ready once all are drawn', async ({
+  test('draws its widgets top first, not all at once, and is ready once all are drawn', async ({
     page,
   }) => {
     await page.addInitScript(() => {
-      const drawn: { widget: string | null; frame: number }[] = [];
+      // Widgets inserted in one run of script are reported together, in one batch.
+      const drawn: { widget: string | null; batch: number }[] = [];
       (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
-      let frame = 0;
-      const count = () => {
-        frame++;
-        requestAnimationFrame(count);
-      };
-      requestAnimationFrame(count);
+      let batch = 0;
       new MutationObserver((changes) => {
+        batch++;
         for (const change of changes)
           for (const node of change.addedNodes)
             if (node instanceof Element && node.matches('app-home [data-testid="home-widget"]'))
-              drawn.push({ widget: node.getAttribute('data-widget'), frame });
+              drawn.push({ widget: node.getAttribute('data-widget'), batch });
       }).observe(document, { subtree: true, childList: true });
     });
     await openApp(page);
@@ -92,11 +89,11 @@ test.describe('home', () => {
       .getByTestId('home-widget')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-widget')));
     const drawn = await page.evaluate(
-      () => (window as unknown as { __drawn: { widget: string; frame: number }[] }).__drawn,
+      () => (window as unknown as { __drawn: { widget: string; batch: number }[] }).__drawn,
     );
     expect(drawn.map((d) => d.widget)).toEqual(order);
     expect(drawn.length).toBeGreaterThan(2);
-    expect(drawn.at(-1)!.frame).toBeGreaterThan(drawn[0].frame);
+    expect(new Set(drawn.map((d) => d.batch)).size).toBe(drawn.length);
   });
 
   test('asks for the first banner with the setup, before its slideshow is drawn, and once', async ({

@@ -1,5 +1,13 @@
 import { Injector, afterNextRender } from '@angular/core';
 
+/**
+ * Resolves in a task of its own once the view's next render is done: what follows runs apart
+ * from it, so the browser may paint and take input in between, without waiting for a frame.
+ */
+export function afterRenderTask(injector: Injector): Promise<void> {
+  return new Promise((next) => afterNextRender(() => setTimeout(next), { injector }));
+}
+
 /** Resolves in the task after the next frame has been painted. */
 export function afterPaint(): Promise<void> {
   return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));

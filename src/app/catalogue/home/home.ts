@@ -19,7 +19,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
-import { afterNextPaint } from '../../ui/after-paint';
+import { afterRenderTask } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage, fetchAhead } from '../../ui/lazy-image';
 import { PriceBlock } from '../../ui/price-block';
@@ -67,8 +67,8 @@ export class HomeCtrl {
     return homeBlocks(this.setup.widgets(), (path, w, h) => this.strings.encodePath(path, w, h));
   });
   /**
-   * Blocks are drawn one per frame, top first: the first shows as soon as the setup is in, and no
-   * single task builds every carousel of the home.
+   * Blocks are drawn one per task, top first: the first shows as soon as the setup is in, the
+   * browser may paint and take input between blocks, and no single task builds every carousel.
    */
   private readonly drawnCount = signal(1);
   protected readonly drawn = computed(() => this.blocks().slice(0, this.drawnCount()));
@@ -88,7 +88,7 @@ export class HomeCtrl {
     });
     effect(() => {
       if (this.drawnCount() >= this.blocks().length) return;
-      void afterNextPaint(this.injector).then(() =>
+      void afterRenderTask(this.injector).then(() =>
         this.drawnCount.set(untracked(this.drawnCount) + 1),
       );
     });
