@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Navigator, logNavigationError } from './navigator';
 
 @Component({ selector: 'app-test-screen', template: '' })
@@ -52,14 +51,6 @@ describe('Navigator', () => {
     expect(router.url).toBe('/tab-cart/cart');
     frame!(performance.now());
     expect(await moved).toBe(true);
-    expect(router.url).toBe('/tab-home');
-  });
-
-  it('takes a second call for the same first screen, made in the same frame, as done', async () => {
-    const roots = vi.spyOn(TestBed.inject(NavController), 'navigateRoot');
-    const results = await Promise.all([navigator.root('home'), navigator.root('home')]);
-    expect(results).toEqual([true, true]);
-    expect(roots).toHaveBeenCalledTimes(1);
     expect(router.url).toBe('/tab-home');
   });
 

@@ -29,12 +29,10 @@ export class Navigator {
   /** Shows a state as the first screen of its tab's stack. */
   root(state: StateName, params: Record<string, unknown> = {}): Promise<boolean> {
     const url = routerUrl(state, params);
-    // Asking for the screen already shown would leave Ionic's root direction pending. Asked
-    // once the frame has passed: a second tap in it finds the first one's screen.
+    // Asking for the screen already shown would leave Ionic's root direction pending.
+    if (this.router.url === url) return Promise.resolve(true);
     return this.settle(url, () =>
-      this.router.url === url
-        ? Promise.resolve(true)
-        : this.nav.navigateRoot(url, { animated: true, animationDirection: 'back' }),
+      this.nav.navigateRoot(url, { animated: true, animationDirection: 'back' }),
     );
   }
 

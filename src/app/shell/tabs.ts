@@ -7,7 +7,7 @@ import {
   ViewContainerRef,
   viewChild,
 } from '@angular/core';
-import { NavigationExtras, Router } from '@angular/router';
+import { NavigationExtras } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '../ui/icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -107,7 +107,6 @@ export class TabCtrl {
   private readonly tabs = viewChild.required(TabFrame);
   private readonly navigator = inject(Navigator);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly searchOverlay = viewChild.required('searchOverlay', { read: ViewContainerRef });
 
@@ -180,11 +179,10 @@ export class TabCtrl {
     }
   }
 
-  // After the tap's own frame, as every navigation; a second tap in that frame finds the screen
-  // shown. A failure has been logged by the router's error hook; the current screen stays.
+  // After the tap's own frame, as every navigation. A failure has been logged by the router's
+  // error hook; the current screen stays.
   private async show(url: string, extras: NavigationExtras = {}): Promise<void> {
     await afterPaint();
-    if (this.router.url === url) return;
     await this.nav
       .navigateRoot(url, { ...extras, animated: true, animationDirection: 'back' })
       .catch(() => false);
