@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AlertService } from './alert.service';
 import { BusyIndicator } from './busy-indicator';
-import { afterPaint } from '../ui/after-paint';
 
 interface Button {
   text: string;
@@ -90,9 +89,6 @@ describe('AlertService', () => {
         popup.tap('OK');
         await settle();
         expect(busy.shown()).toBe(false);
-        // Navigations wait for the frame of the tap that asked for them.
-        await afterPaint();
-        await settle();
         expect(nav.navigateForward.mock.calls.map(([url]) => url)).toEqual(forward);
         expect(nav.pop).toHaveBeenCalledTimes(backs);
       },

@@ -40,20 +40,6 @@ describe('Navigator', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('moves only once the frame in which it was asked for has been painted', async () => {
-    let frame: FrameRequestCallback | undefined;
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frame = callback;
-      return 1;
-    });
-    const moved = navigator.go('home');
-    await new Promise((done) => setTimeout(done, 20));
-    expect(router.url).toBe('/tab-cart/cart');
-    frame!(performance.now());
-    expect(await moved).toBe(true);
-    expect(router.url).toBe('/tab-home');
-  });
-
   it('logs a navigation that fails and leaves the current screen in place', async () => {
     expect(await navigator.go('categories')).toBe(false);
     expect(router.url).toBe('/tab-cart/cart');

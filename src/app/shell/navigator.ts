@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { log } from '../platform/log';
-import { afterPaint } from '../ui/after-paint';
 import { StateName, isStateName, routerUrl } from './nav-map';
 
 /** The router's hook for every failed navigation, wherever it started: logged, the screen stays. */
@@ -55,16 +54,16 @@ export class Navigator {
     return this.settle('back', () => this.nav.pop());
   }
 
-  // The tap that asked for the screen shows its feedback (ripple, pressed row) in the next frame,
-  // not after the new screen has been built. A malformed address throws before the router
-  // starts; the router's own failures reach its error hook, which has logged them already.
-  private async settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
-    await afterPaint();
+  // A malformed address throws before the router starts; the router's own failures reach its
+  // error hook, which has logged them already.
+  private settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
+    let navigation: Promise<boolean>;
     try {
-      return await navigate().catch(() => false);
+      navigation = navigate();
     } catch (e) {
       log('navigation failed:', target, describe(e));
-      return false;
+      return Promise.resolve(false);
     }
+    return navigation.catch(() => false);
   }
 }

@@ -35,7 +35,6 @@ import { KeyboardTab } from './keyboard-tab';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
 import { TabFrame } from './tab-frame';
-import { afterPaint } from '../ui/after-paint';
 
 type TabTap = CustomEvent<{ tab: TabName }>;
 
@@ -173,17 +172,15 @@ export class TabCtrl {
     if (top && this.auth.isAuthenticated() && VISITOR_URLS.includes(top.url)) top = undefined;
     if (outlet.getActiveStackId() === tab) {
       // Tapping the selected tab again returns to its first screen, as Ionic does.
-      if (top?.url !== root) void this.show(root);
+      if (top?.url !== root) this.show(root);
     } else {
-      void this.show(top?.url ?? root, top?.savedExtras);
+      this.show(top?.url ?? root, top?.savedExtras);
     }
   }
 
-  // After the tap's own frame, as every navigation. A failure has been logged by the router's
-  // error hook; the current screen stays.
-  private async show(url: string, extras: NavigationExtras = {}): Promise<void> {
-    await afterPaint();
-    await this.nav
+  // A failure has been logged by the router's error hook; the current screen stays.
+  private show(url: string, extras: NavigationExtras = {}): void {
+    this.nav
       .navigateRoot(url, { ...extras, animated: true, animationDirection: 'back' })
       .catch(() => false);
   }

@@ -8,18 +8,13 @@ export function afterRenderTask(injector: Injector): Promise<void> {
   return new Promise((next) => afterNextRender(() => setTimeout(next), { injector }));
 }
 
-/** Resolves in the task after the next frame has been painted. */
-export function afterPaint(): Promise<void> {
-  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
-}
-
 /**
  * Resolves once the view's next render has reached the screen: after the render, a frame, and
  * the task that follows that frame's paint. Work started then costs the shopper no frame.
  */
 export function afterNextPaint(injector: Injector): Promise<void> {
   return new Promise((painted) =>
-    afterNextRender(() => void afterPaint().then(painted), { injector }),
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(painted)), { injector }),
   );
 }
 
