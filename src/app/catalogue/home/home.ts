@@ -7,7 +7,6 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChildren,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -81,16 +80,14 @@ export class HomeCtrl {
   );
 
   constructor() {
-    // Asked for with the setup, not once its slideshow is drawn a frame or more later.
+    // Asked for with the setup, not once its slideshow is drawn a task or more later.
     effect(() => {
       const src = this.firstSlideshow()?.slides[0]?.image;
       if (src) fetchAhead(src);
     });
     effect(() => {
       if (this.drawnCount() >= this.blocks().length) return;
-      void afterRenderTask(this.injector).then(() =>
-        this.drawnCount.set(untracked(this.drawnCount) + 1),
-      );
+      void afterRenderTask(this.injector).then(() => this.drawnCount.update((n) => n + 1));
     });
     // New widgets change the slides around the boxes; let them measure again once all are drawn.
     effect(() => {
