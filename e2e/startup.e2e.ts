@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { ACCESS_TOKEN, API, apiRequests, keepToken, openApp, storageKey } from './support.ts';
+import {
+  ACCESS_TOKEN,
+  API,
+  SIGNED_IN_HINT,
+  apiRequests,
+  keepToken,
+  newCustomer,
+  openApp,
+  storageKey,
+} from './support.ts';
 
 const SETUP = `${API}/get-setup`;
 
@@ -29,6 +38,44 @@ test.describe('start-up', () => {
     expect(first.postData()).toBe('customer_token=kept-token-123');
     expect(first.headers()['content-type']).toBe('application/x-www-form-urlencoded');
     expect(first.headers()['x-user-access-token']).toBe('kept-token-123');
+    // Nothing was asked for ahead of it.
+    expect(requests.filter((r) => r.url() === SETUP)).toHaveLength(1);
+  });
+
+  test('the setup is asked for while the app’s code is still on its way, and once', async ({
+    page,
+  }) => {
+    const requests = apiRequests(page);
+    let setupAsked = NaN;
+    let codeArrived = NaN;
+    page.on('request', (r) => {
+      if (r.url() === SETUP && Number.isNaN(setupAsked)) setupAsked = Date.now();
+    });
+    // The app's code comes slowly, as over a phone network.
+    await page.route(/\/main-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      codeArrived = Date.now();
+      await route.continue();
+    });
+    await openApp(page);
+    expect(setupAsked).toBeLessThan(codeArrived);
+    // The app took that answer rather than asking again.
+    expect(requests.filter((r) => r.url() === SETUP).map((r) => r.method())).toEqual(['GET']);
+    await expect(page.locator('app-home [data-widget]').first()).toBeVisible();
+  });
+
+  test('a kept token without its hint: the early answer is left, the token goes with the setup', async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token, false);
+    const requests = apiRequests(page);
+    await openApp(page);
+    const setups = requests.filter((r) => r.url() === SETUP);
+    expect(setups.map((r) => r.method())).toEqual(['GET', 'POST']);
+    expect(setups[1].headers()['x-user-access-token']).toBe(customer.token);
+    // The store kept the session, and the next start asks for nothing ahead.
+    expect(await page.evaluate((key) => localStorage.getItem(key), SIGNED_IN_HINT)).toBe('1');
   });
 
   test('a load stores the merchant, the time of the load, the image base and the currency', async ({

@@ -24,12 +24,20 @@ export async function openAt(page: Page, address: string): Promise<void> {
   await followLink(page, address);
 }
 
-/** Starts the app with a customer token already kept, as after an earlier run's login. */
-export async function keepToken(page: Page, token: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    TOKEN_KEY,
-    token,
-  ] as const);
+export const SIGNED_IN_HINT = 'pw-signed-in';
+
+/**
+ * Starts the app with a customer token already kept, as after an earlier run's login, which
+ * also left the hint that keeps the page from asking for a visitor's setup ahead.
+ */
+export async function keepToken(page: Page, token: string, hint = true): Promise<void> {
+  await page.addInitScript(
+    ([key, value, hintKey]) => {
+      localStorage.setItem(key, value);
+      if (hintKey) localStorage.setItem(hintKey, '1');
+    },
+    [TOKEN_KEY, token, hint ? SIGNED_IN_HINT : ''] as const,
+  );
 }
 
 /** Starts the app logged in as that customer, as after an earlier run's login. */

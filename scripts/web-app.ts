@@ -1,8 +1,14 @@
 // The installable web app of one shop: its manifest and the icons made from the shop's icon,
 // written outside the source tree for each kind of build (angular.json takes them as assets).
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
+import {
+  ACCESS_HEADER,
+  AHEAD_GLOBAL,
+  SIGNED_IN_HINT,
+  setupAddress,
+} from '../src/app/config/ahead.ts';
 import {
   projectRoot,
   writeSettingsVariant,
@@ -60,10 +66,42 @@ function writeIfChanged(file: string, data: Buffer | string): void {
   renameSync(partial, file);
 }
 
+/** Where the early setup request of one kind of build is written (angular.json's scripts). */
+export function setupAheadFile(build: WebBuild): string {
+  return resolve(projectRoot, '.angular/shop-ahead', `${build}.js`);
+}
+
+/**
+ * The page's first script: asks for the store's setup while the app's code is still loading,
+ * and leaves the request where the app takes it (remote/answer-ahead.ts). A signed-in
+ * customer's setup goes with the customer's token, so the app asks for that one itself.
+ */
+export function renderSetupAhead(shop: ShopSettings): string {
+  const url = JSON.stringify(setupAddress(shop.baseUrl));
+  const headers = JSON.stringify({ [ACCESS_HEADER]: shop.accessToken });
+  return `// Written by the build from the shop's settings.
+(() => {
+  try {
+    if (localStorage.getItem(${JSON.stringify(SIGNED_IN_HINT)})) return;
+  } catch {
+    // No storage to tell: ask, and the app takes the answer only if it asks the same.
+  }
+  const url = ${url};
+  const headers = ${headers};
+  const answer = fetch(url, { method: 'GET', headers, credentials: 'include' });
+  // The app reports a failure when it takes the answer.
+  answer.catch(() => {});
+  globalThis[${JSON.stringify(AHEAD_GLOBAL)}] = { url, headers, answer };
+})();
+`;
+}
+
 /** The manifest and icons; the maskable icon keeps the picture inside the safe circle. */
 export async function writeWebApp(build: WebBuild, shop: ShopSettings): Promise<void> {
   const dir = webAppDir(build);
   mkdirSync(join(dir, 'icons'), { recursive: true });
+  mkdirSync(dirname(setupAheadFile(build)), { recursive: true });
+  writeIfChanged(setupAheadFile(build), renderSetupAhead(shop));
   writeIfChanged(join(dir, 'manifest.webmanifest'), renderManifest(shop));
   for (const size of WEB_ICON_SIZES) {
     const png = await sharp(shop.icon).resize(size, size).png().toBuffer();

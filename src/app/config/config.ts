@@ -1,10 +1,11 @@
+import { setupAddress } from './ahead';
 import { SETTINGS } from './settings';
 import { TEXTS } from './texts';
 
 const apiUrl = `${SETTINGS.baseUrl}/v1`;
 
 const ENDPOINTS = {
-  api_setup_uri: `${apiUrl}/get-setup`,
+  api_setup_uri: setupAddress(SETTINGS.baseUrl),
   api_login_uri: `${apiUrl}/login`,
   api_register_uri: `${apiUrl}/register`,
   api_products_uri: `${apiUrl}/product`,

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
+import { ACCESS_HEADER } from '../config/ahead';
 import { CONFIG } from '../config/config';
+import { takeAnswerAhead } from './answer-ahead';
 import { param } from './param';
 import { ResponseCache } from './response-cache';
 import {
@@ -68,10 +70,13 @@ function readBody(text: string, contentType: string | null): ReadBody {
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   readonly cache = new ResponseCache();
-  private readonly defaults = new Map<string, string>([['X-Access-Token', CONFIG.access_token]]);
+  private readonly defaults = new Map<string, string>([[ACCESS_HEADER, CONFIG.access_token]]);
 
-  /** Replaced in tests; on the phone the native HTTP bridge stands behind fetch. */
-  fetchFn: typeof fetch = (input, init) => fetch(input, init);
+  /**
+   * Replaced in tests; on the phone the native HTTP bridge stands behind fetch. The setup may
+   * already be on its way, asked for by the page before this code had loaded.
+   */
+  fetchFn: typeof fetch = (input, init) => takeAnswerAhead(input, init) ?? fetch(input, init);
 
   setDefaultHeader(name: string, value: string | null | undefined): void {
     if (value === null || value === undefined || value === '') this.defaults.delete(name);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CartService } from '../cart/cart.service';
 import type { CartRecord } from '../cart/records';
+import { SIGNED_IN_HINT } from '../config/ahead';
 import { CONFIG } from '../config/config';
 import { credentialStore } from '../platform/credential-store';
 import { keyValueStore } from '../platform/key-value-store';
@@ -125,6 +126,14 @@ describe('AuthService', () => {
       expect(auth.isAuthenticated()).toBe(token !== undefined);
       expect(await probe()).toBe(token);
       expect(await credentialStore.get(CONFIG.localStorage_token_key)).toBe(token ?? null);
+      // What the next start's early setup request reads.
+      expect(localStorage.getItem(SIGNED_IN_HINT)).toBe(token === undefined ? null : '1');
+    });
+
+    it('drops the signed-in hint of a token that is no longer kept', async () => {
+      localStorage.setItem(SIGNED_IN_HINT, '1');
+      await launch();
+      expect(localStorage.getItem(SIGNED_IN_HINT)).toBeNull();
     });
 
     it.each([

@@ -7,6 +7,7 @@ import { timedRequest } from '../remote/timed-request';
 import { isFalse, isRecord, isTrue } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
+import { keepSignedInHint } from '../platform/signed-in-hint';
 
 export interface CustomerRecord {
   customer_id?: number | string;
@@ -118,8 +119,12 @@ export class AuthService {
   /** Restores a kept token before the first request; the setup load lets the store judge it. */
   async loadUserCredentials(): Promise<void> {
     const token = await credentialStore.get(CONFIG.localStorage_token_key);
-    if (fitsHeader(token)) this.useCredentials(token);
-    else if (token) void credentialStore.remove(CONFIG.localStorage_token_key);
+    if (fitsHeader(token)) {
+      this.useCredentials(token);
+      return;
+    }
+    keepSignedInHint(false);
+    if (token) void credentialStore.remove(CONFIG.localStorage_token_key);
   }
 
   login(email: string, password: string): Promise<SessionOutcome> {
@@ -177,11 +182,13 @@ export class AuthService {
   private useCredentials(token: string): void {
     this.authToken.set(token);
     this.http.setDefaultHeader(CONFIG.token_header, token);
+    keepSignedInHint(true);
   }
 
   private destroyUserCredentials(): void {
     this.authToken.set(undefined);
     this.http.clearDefaultHeader(CONFIG.token_header);
+    keepSignedInHint(false);
     void credentialStore.remove(CONFIG.localStorage_token_key);
     this.customerRecord.set({});
     this.storage.set(STORAGE_KEYS.customer, '');
