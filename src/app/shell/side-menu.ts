@@ -30,8 +30,9 @@ import { Navigator } from './navigator';
       (ionWillOpen)="opened.set(true)"
       (ionDidClose)="returnFocus()"
     >
-      <!-- Built when it first opens: nothing of it is seen before, and start-up is quicker. -->
-      @if (opened()) {
+      <!-- Built when it first opens, its code fetched once the start is over: nothing of it is
+           seen before, and the start-up bundle is smaller. -->
+      @defer (when opened(); prefetch on idle) {
         <ion-content>
           @if (setup.logo(); as logo) {
             <div class="logo"><img [src]="logo" alt="" /></div>
