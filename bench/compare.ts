@@ -4,7 +4,9 @@
 // performance audit of both, and the common interactions of the app under the same throttle.
 // Prints figures only; it never fails a test run.
 //
-// BENCH_RUNS (15), BENCH_LIGHTHOUSE_RUNS (3), BENCH_INTERACTION_RUNS (5); ports from
+// BENCH_RUNS (15), BENCH_SLOW_RUNS (7: starts over a slow phone network, which the starts at
+// the machine's own speed and Lighthouse's simulation cannot show), BENCH_LIGHTHOUSE_RUNS (3),
+// BENCH_INTERACTION_RUNS (5); ports from
 // BENCH_STORE_PORT (8431), BENCH_FLOOR_PORT (8432) and BENCH_APP_PORT (8433).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -24,6 +26,7 @@ const FLOOR_PORT = Number(process.env['BENCH_FLOOR_PORT'] ?? 8432);
 // The app, or its variants on the ports that follow.
 const APP_PORT = Number(process.env['BENCH_APP_PORT'] ?? 8433);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
+const SLOW_RUNS = Number(process.env['BENCH_SLOW_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const INTERACTION_RUNS = Number(process.env['BENCH_INTERACTION_RUNS'] ?? 5);
 const store = `http://127.0.0.1:${STORE_PORT}`;
@@ -95,8 +98,17 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
 }
 
-async function coldStart(browser: Browser, url: string): Promise<Start> {
+/** Lighthouse's slow 4G: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+async function coldStart(browser: Browser, url: string, slow = false): Promise<Start> {
   const { page, cdp } = await newPhonePage(browser);
+  if (slow) await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
   await page.addInitScript(markHome);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await Promise.all([page.goto(url), pageSays(page, 'home')]).catch((e: Error) => {
@@ -167,6 +179,17 @@ function printStarts(name: string, starts: Start[]): void {
   console.log(row('icons at first widget', of('icons'), count));
 }
 
+function printRatios(starts: Start[][]): void {
+  const floorHome = median(starts[starts.length - 1].map((s) => s.home));
+  for (const [i, app] of apps.entries()) {
+    const ratio = median(starts[i].map((s) => s.home)) / floorHome;
+    const full = median(starts[i].map((s) => s.full)) / floorHome;
+    console.log(
+      `ratio ${app.name}/floor, home shown: ${ratio.toFixed(3)}, drawn in full: ${full.toFixed(3)}`,
+    );
+  }
+}
+
 function printLighthouse(name: string, runs: LighthouseFigures[]): void {
   const of = (key: keyof LighthouseFigures) => runs.map((r) => r[key]);
   console.log(`${name}: Lighthouse mobile, median (min – max) of ${runs.length} runs`);
@@ -216,13 +239,33 @@ try {
     }
   }
   for (const [i, name] of names.entries()) printStarts(name, starts[i]);
-  const floorHome = median(starts[urls.length - 1].map((s) => s.home));
-  for (const [i, app] of apps.entries()) {
-    const ratio = median(starts[i].map((s) => s.home)) / floorHome;
-    const full = median(starts[i].map((s) => s.full)) / floorHome;
-    console.log(
-      `ratio ${app.name}/floor, home shown: ${ratio.toFixed(3)}, drawn in full: ${full.toFixed(3)}`,
-    );
+  printRatios(starts);
+
+  const slowStarts: Start[][] = urls.map(() => []);
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    for (let k = 0; k < urls.length; k++) {
+      const i = (k + run) % urls.length;
+      slowStarts[i].push(await coldStart(browser, urls[i], true));
+    }
+  }
+  if (SLOW_RUNS > 0) {
+    console.log(`over a slow phone network (150 ms round trips, 1.6 Mbit/s), at 4x:`);
+    for (const [i, name] of names.entries()) {
+      console.log(`${name}: median (min – max) of ${SLOW_RUNS} cold starts`);
+      console.log(
+        row(
+          'home shown',
+          slowStarts[i].map((s) => s.home),
+        ),
+      );
+      console.log(
+        row(
+          'home drawn in full',
+          slowStarts[i].map((s) => s.full),
+        ),
+      );
+    }
+    printRatios(slowStarts);
   }
 
   const shop = { url: store, token: demoSettingsFor(store).accessToken };
