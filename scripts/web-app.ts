@@ -1,5 +1,6 @@
 // The installable web app of one shop: its manifest and the icons made from the shop's icon,
-// written outside the source tree for each kind of build (angular.json takes them as assets).
+// and the script that asks for its setup ahead of the app's code, written outside the source
+// tree for each kind of build (angular.json takes them as assets and as a script).
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -96,7 +97,10 @@ export function renderSetupAhead(shop: ShopSettings): string {
 `;
 }
 
-/** The manifest and icons; the maskable icon keeps the picture inside the safe circle. */
+/**
+ * The early setup script, the manifest and icons; the maskable icon keeps the picture inside the
+ * safe circle.
+ */
 export async function writeWebApp(build: WebBuild, shop: ShopSettings): Promise<void> {
   const dir = webAppDir(build);
   mkdirSync(join(dir, 'icons'), { recursive: true });
