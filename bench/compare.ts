@@ -146,6 +146,24 @@ async function coldStart(browser: Browser, url: string, slow = false): Promise<S
   return { ...figures, mainThread };
 }
 
+/** Starts of each address, run by run; per address its starts. */
+async function interleavedStarts(
+  browser: Browser,
+  urls: string[],
+  runs: number,
+  slow: boolean,
+): Promise<Start[][]> {
+  const starts: Start[][] = urls.map(() => []);
+  for (let run = 0; run < runs; run++) {
+    // Interleaved, and the order turned every run, so none gets the quieter moments.
+    for (let k = 0; k < urls.length; k++) {
+      const i = (k + run) % urls.length;
+      starts[i].push(await coldStart(browser, urls[i], slow));
+    }
+  }
+  return starts;
+}
+
 function merge(into: Rows, rows: Rows): Rows {
   if (!into.length) return rows;
   return into.map(([step, painted, next], i) => [
@@ -228,26 +246,13 @@ try {
   browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS });
   const urls = [...appUrls, floorUrl];
   const names = [...apps.map((app) => app.name), 'floor'];
-  const starts: Start[][] = urls.map(() => []);
   // One warm-up of each, not counted: the first start of a browser pays for its own set-up.
   for (const url of urls) await coldStart(browser, url);
-  for (let run = 0; run < RUNS; run++) {
-    // Interleaved, and the order turned every run, so none gets the quieter moments.
-    for (let k = 0; k < urls.length; k++) {
-      const i = (k + run) % urls.length;
-      starts[i].push(await coldStart(browser, urls[i]));
-    }
-  }
+  const starts = await interleavedStarts(browser, urls, RUNS, false);
   for (const [i, name] of names.entries()) printStarts(name, starts[i]);
   printRatios(starts);
 
-  const slowStarts: Start[][] = urls.map(() => []);
-  for (let run = 0; run < SLOW_RUNS; run++) {
-    for (let k = 0; k < urls.length; k++) {
-      const i = (k + run) % urls.length;
-      slowStarts[i].push(await coldStart(browser, urls[i], true));
-    }
-  }
+  const slowStarts = await interleavedStarts(browser, urls, SLOW_RUNS, true);
   if (SLOW_RUNS > 0) {
     console.log(`over a slow phone network (150 ms round trips, 1.6 Mbit/s), at 4x:`);
     for (const [i, name] of names.entries()) {
