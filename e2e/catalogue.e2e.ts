@@ -132,7 +132,8 @@ test.describe('home', () => {
     await expect(slider.locator('app-slide-box .slide-box-slide').first()).toBeVisible();
     const sliderImage = slider.locator('app-lazy-image img').first();
     await expect(sliderImage).toHaveAttribute('src', /\/150\/150\/catalog_____intdir____/);
-    await expect(sliderImage).toHaveAttribute('loading', 'lazy');
+    // On the first screen: asked for as it is drawn, not a layout later.
+    await expect(sliderImage).toHaveAttribute('loading', 'eager');
 
     // The store's demo hoodie is on special in the bestseller slider.
     const hoodie = slider

@@ -3,7 +3,7 @@ import { LazyImage } from './lazy-image';
 
 const FALLBACK = '/img/no_image.png';
 
-async function view(inputs: { src?: string; fallback?: boolean }) {
+async function view(inputs: Record<string, string | boolean>) {
   const fixture = TestBed.createComponent(LazyImage);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   await fixture.whenStable();
@@ -28,6 +28,16 @@ describe('LazyImage', () => {
     expect(host.classList.contains('done')).toBe(false);
     await fire('load');
     expect(host.classList.contains('done')).toBe(true);
+  });
+
+  it.each([
+    ['eager', { eager: true }, 'eager'],
+    ['first', { first: true }, 'eager'],
+    ['upFront', { upFront: true }, 'eager'],
+    ['nothing', {}, 'lazy'],
+  ])('with %s set, the loading attribute follows', async (_, flags, loading) => {
+    const { img } = await view({ src: 'https://img.example/a.jpg', ...flags });
+    expect(img()?.getAttribute('loading')).toBe(loading);
   });
 
   it('falls back once on a failed load and never replaces a failing fallback', async () => {

@@ -30,7 +30,7 @@ export function fetchAhead(src: string): void {
     @if (shown(); as url) {
       <!-- loading before src: the browser decides on lazy loading when the address is set -->
       <img
-        [attr.loading]="eager() || first() ? 'eager' : 'lazy'"
+        [attr.loading]="eager() || first() || upFront() ? 'eager' : 'lazy'"
         [attr.fetchpriority]="first() ? 'high' : null"
         [attr.width]="width()"
         [attr.height]="height()"
@@ -89,6 +89,11 @@ export class LazyImage {
   readonly height = input<number | null>(null);
   /** The first picture of the screen: asked for at once and ahead of the others. */
   readonly first = input(false);
+  /**
+   * On the first screen: asked for as it is drawn. Lazy loading would ask for it anyway, a layout
+   * later. Held in a slide box, it still waits for its slide.
+   */
+  readonly upFront = input(false);
 
   private readonly useFallback = linkedSignal(() => {
     this.src();

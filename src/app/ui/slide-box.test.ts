@@ -13,6 +13,7 @@ import { Slide, SlideBox } from './slide-box';
             [src]="src"
             [alt]="'Picture ' + ($index + 1)"
             [eager]="src === eager"
+            [upFront]="src === upFront"
             [width]="150"
             [height]="100"
           />
@@ -25,6 +26,8 @@ class Row {
   loop = false;
   pictures = ['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg'];
   eager = '/c.jpg';
+  // On the first screen, but its slide is far from the one on show.
+  upFront = '/d.jpg';
 }
 
 async function row(loop: boolean) {
@@ -59,10 +62,14 @@ describe('SlideBox', () => {
   ])(
     'loop %s: lazy pictures wait for their slide to come near; eager ones never wait',
     async (loop, first, reached) => {
-      const { loaded, reach } = await row(loop);
+      const { host, loaded, reach } = await row(loop);
       expect(loaded()).toEqual(first);
       await reach();
       expect(loaded()).toEqual(reached);
+      const loading = [...host.querySelectorAll('img')].map((img) => img.getAttribute('loading'));
+      expect(loading).toEqual(
+        loop ? ['lazy', 'lazy', 'eager', 'eager'] : ['lazy', 'lazy', 'eager'],
+      );
     },
   );
 

@@ -74,6 +74,11 @@ export class HomeCtrl {
   protected readonly ready = computed(
     () => this.setup.record() !== undefined && this.drawnCount() >= this.blocks().length,
   );
+  /**
+   * The widgets whose pictures are on the first screen, or close enough below it that lazy
+   * loading (its margin is over a thousand pixels) would ask for them at once all the same.
+   */
+  protected readonly firstScreen = 4;
   /** Its first picture is the largest thing on the first screen: it is fetched first. */
   protected readonly firstSlideshow = computed(() =>
     this.blocks().find((block) => block.kind === 'slideshow'),
