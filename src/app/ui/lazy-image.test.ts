@@ -40,6 +40,15 @@ describe('LazyImage', () => {
     expect(img()?.getAttribute('loading')).toBe(loading);
   });
 
+  it('shows the first picture without fading it in, and fades in the others once loaded', async () => {
+    const first = await view({ src: 'https://img.example/a.jpg', first: true });
+    expect(first.img()?.classList.contains('loaded')).toBe(true);
+    const other = await view({ src: 'https://img.example/b.jpg', upFront: true });
+    expect(other.img()?.classList.contains('loaded')).toBe(false);
+    await other.fire('load');
+    expect(other.img()?.classList.contains('loaded')).toBe(true);
+  });
+
   it('falls back once on a failed load and never replaces a failing fallback', async () => {
     const { img, host, fire } = await view({ src: 'https://img.example/150/150/gone.jpg' });
     await fire('error');

@@ -28,7 +28,9 @@ export function fetchAhead(src: string): void {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown(); as url) {
-      <!-- loading before src: the browser decides on lazy loading when the address is set -->
+      <!-- loading before src: the browser decides on lazy loading when the address is set.
+           The first picture does not fade in: it shows when the browser has it, not when the
+           load event has come through. -->
       <img
         [attr.loading]="eager() || first() || upFront() ? 'eager' : 'lazy'"
         [attr.fetchpriority]="first() ? 'high' : null"
@@ -36,7 +38,7 @@ export function fetchAhead(src: string): void {
         [attr.height]="height()"
         [src]="url"
         [alt]="alt()"
-        [class.loaded]="loaded()"
+        [class.loaded]="loaded() || first()"
         (load)="loaded.set(true)"
         (error)="failed()"
       />
