@@ -39,8 +39,6 @@ class FakeAlerts {
 }
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
-// A navigation waits for the frame that paints the tap.
-const afterFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 describe('AlertService', () => {
   let alerts: FakeAlerts;
@@ -91,7 +89,6 @@ describe('AlertService', () => {
         popup.tap('OK');
         await settle();
         expect(busy.shown()).toBe(false);
-        await afterFrame();
         expect(nav.navigateForward.mock.calls.map(([url]) => url)).toEqual(forward);
         expect(nav.pop).toHaveBeenCalledTimes(backs);
       },

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Navigator, logNavigationError } from './navigator';
 
 @Component({ selector: 'app-test-screen', template: '' })
@@ -66,27 +65,6 @@ describe('Navigator', () => {
     expect(await navigator.goToAddress('#/productinfo/%E0%A4%A')).toBe(false);
     expect(router.url).toBe('/tab-cart/cart');
     expect(logged.some((line) => line[1] === 'navigation failed:')).toBe(true);
-  });
-
-  it('lets the tap be painted before it builds the next screen, and joins a second tap', async () => {
-    const forward = vi.spyOn(TestBed.inject(NavController), 'navigateForward');
-    const first = navigator.goToAddress('#/tab-home');
-    const second = navigator.goToAddress('#/tab-home');
-    await new Promise((done) => setTimeout(done, 0));
-    expect(forward).not.toHaveBeenCalled();
-    expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(forward).toHaveBeenCalledTimes(1);
-    expect(router.url).toBe('/tab-home');
-    // Once there, a new tap is a new navigation.
-    await navigator.goToAddress('#/tab-cart/cart');
-    expect(forward).toHaveBeenCalledTimes(2);
-  });
-
-  it('steps back at once, a step for each press of the back key', () => {
-    const pop = vi.spyOn(TestBed.inject(NavController), 'pop').mockResolvedValue(true);
-    void navigator.back();
-    void navigator.back();
-    expect(pop).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing for a name that is no state', async () => {

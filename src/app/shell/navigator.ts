@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationError, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { log } from '../platform/log';
-import { afterNextFrame } from '../ui/after-paint';
 import { StateName, isStateName, routerUrl } from './nav-map';
 
 /** The router's hook for every failed navigation, wherever it started: logged, the screen stays. */
@@ -52,28 +51,12 @@ export class Navigator {
 
   /** One screen back in the current tab's stack; nothing when this is its first screen. */
   back(): Promise<boolean> {
-    // At once, and never joined: each press of the back key is a step.
-    return this.start('back', () => this.nav.pop());
-  }
-
-  private readonly pending = new Map<string, Promise<boolean>>();
-
-  // The tap that asked for it is painted first: building the next screen takes a while on a
-  // slow phone, and the shopper should see the tap taken at once. A second tap on the way there
-  // joins the navigation already asked for.
-  private settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
-    const waiting = this.pending.get(target);
-    if (waiting) return waiting;
-    const navigation = afterNextFrame()
-      .then(() => this.start(target, navigate))
-      .finally(() => this.pending.delete(target));
-    this.pending.set(target, navigation);
-    return navigation;
+    return this.settle('back', () => this.nav.pop());
   }
 
   // A malformed address throws before the router starts; the router's own failures reach its
   // error hook, which has logged them already.
-  private start(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
+  private settle(target: string, navigate: () => Promise<boolean>): Promise<boolean> {
     let navigation: Promise<boolean>;
     try {
       navigation = navigate();

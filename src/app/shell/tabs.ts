@@ -35,7 +35,6 @@ import { KeyboardTab } from './keyboard-tab';
 import { StateName, TAB_ROOTS, TabName, routerUrl } from './nav-map';
 import { Navigator } from './navigator';
 import { TabFrame } from './tab-frame';
-import { afterNextFrame } from '../ui/after-paint';
 
 type TabTap = CustomEvent<{ tab: TabName }>;
 
@@ -179,13 +178,10 @@ export class TabCtrl {
     }
   }
 
-  // A failure has been logged by the router's error hook; the current screen stays. The tap is
-  // painted before the tab's screen is built, as for every navigation.
+  // A failure has been logged by the router's error hook; the current screen stays.
   private show(url: string, extras: NavigationExtras = {}): void {
-    void afterNextFrame()
-      .then(() =>
-        this.nav.navigateRoot(url, { ...extras, animated: true, animationDirection: 'back' }),
-      )
+    this.nav
+      .navigateRoot(url, { ...extras, animated: true, animationDirection: 'back' })
       .catch(() => false);
   }
 }

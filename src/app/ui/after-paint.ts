@@ -19,21 +19,6 @@ export function afterNextPaint(injector: Injector): Promise<void> {
 }
 
 /**
- * Resolves in the task after the browser's next frame: a tap's handler that waits for it lets the
- * tap's feedback reach the screen before the heavy work it starts. A hidden page draws no frames,
- * so it waits at most a tenth of a second.
- */
-export function afterNextFrame(): Promise<void> {
-  return new Promise((next) => {
-    const timer = setTimeout(next, 100);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      setTimeout(next);
-    });
-  });
-}
-
-/**
  * A screen's first coming into view, for drawing what lies below the fold without slowing down
  * its page transition. The screen calls `entered()` from its `ionViewDidEnter`.
  */
