@@ -123,6 +123,30 @@ test.describe('home', () => {
     expect(banners.filter((url) => url === src)).toHaveLength(1);
   });
 
+  test('asks for the pictures of the first screen as they are drawn, and lazily below', async ({
+    page,
+  }) => {
+    // Six product sliders: the first four reach the first screen or just below it.
+    await page.route(`${API}/get-setup`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { widgets: Widget[] | Record<string, Widget> };
+      const widgets = Array.isArray(body.widgets) ? body.widgets : Object.values(body.widgets);
+      const slider = widgets.find((w) => w.type === 'product')!;
+      body.widgets = [1, 2, 3, 4, 5, 6].map((n) => ({ ...slider, sort_order: n }));
+      await route.fulfill({ response, json: body });
+    });
+    await openApp(page);
+    const sliders = page.locator('app-home [data-widget="product"]');
+    await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
+    await expect(sliders).toHaveCount(6);
+    const loading = [];
+    for (let i = 0; i < 6; i++)
+      loading.push(
+        await sliders.nth(i).locator('app-lazy-image img').first().getAttribute('loading'),
+      );
+    expect(loading).toEqual(['eager', 'eager', 'eager', 'eager', 'lazy', 'lazy']);
+  });
+
   test('draws sliders and slides at their sizes, with specials struck through', async ({
     page,
   }) => {
