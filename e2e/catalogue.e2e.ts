@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, openApp, requestsTo, screen, screenTitle, scrollToEnd, storeApi } from './support.ts';
+import {
+  API,
+  openApp,
+  requestsTo,
+  rewrite,
+  screen,
+  screenTitle,
+  scrollToEnd,
+  storeApi,
+} from './support.ts';
 
 interface Widget {
   type: string;
@@ -127,13 +136,12 @@ test.describe('home', () => {
     page,
   }) => {
     // Six product sliders: the first four reach the first screen or just below it.
-    await page.route(`${API}/get-setup`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { widgets: Widget[] | Record<string, Widget> };
-      const widgets = Array.isArray(body.widgets) ? body.widgets : Object.values(body.widgets);
-      const slider = widgets.find((w) => w.type === 'product')!;
-      body.widgets = [1, 2, 3, 4, 5, 6].map((n) => ({ ...slider, sort_order: n }));
-      await route.fulfill({ response, json: body });
+    await rewrite(page, `${API}/get-setup`, (body) => {
+      const all = body['widgets'] as Widget[] | Record<string, Widget>;
+      const slider = (Array.isArray(all) ? all : Object.values(all)).find(
+        (w) => w.type === 'product',
+      )!;
+      body['widgets'] = [1, 2, 3, 4, 5, 6].map((n) => ({ ...slider, sort_order: n }));
     });
     await openApp(page);
     const sliders = page.locator('app-home [data-widget="product"]');

@@ -1,5 +1,5 @@
 // Hostile store texts, impatient shoppers and broken answers: nothing runs, locks or is lost.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { SCRIPT_PAYLOADS } from './fixtures/script-payloads.ts';
 import {
   API,
@@ -11,6 +11,7 @@ import {
   newCustomer,
   openApp,
   popup,
+  rewrite,
   screen,
   storeApi,
   tabButton,
@@ -31,16 +32,6 @@ async function buyNow(page: Page, id: number): Promise<void> {
 }
 
 const ALL_PAYLOADS = SCRIPT_PAYLOADS.join(' ');
-
-/** Answers a store address with its real answer, changed by `edit`. */
-async function rewrite(page: Page, url: string, edit: (body: Record<string, unknown>) => void) {
-  await page.route(url, async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    edit(body);
-    await route.fulfill({ response, json: body });
-  });
-}
 
 /** Nothing of the payloads ran, and no store-made element lies outside its box or over the app. */
 async function expectContained(page: Page): Promise<void> {

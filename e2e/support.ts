@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests.
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { E2E_STORE } from './ports.ts';
 
 export const STORE = E2E_STORE;
@@ -378,4 +378,18 @@ export async function placeOrder(token: string): Promise<number> {
   const orderId = Number(/order #(\d+)/.exec(await placed.text())?.[1]);
   expect(orderId).toBeGreaterThan(0);
   return orderId;
+}
+
+/** Answers a store address with its real answer, changed by `edit`. */
+export async function rewrite(
+  page: Page,
+  url: string,
+  edit: (body: Record<string, unknown>) => void,
+) {
+  await page.route(url, async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    edit(body);
+    await route.fulfill({ response, json: body });
+  });
 }
