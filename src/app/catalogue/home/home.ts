@@ -9,7 +9,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -39,7 +38,6 @@ import { HomeBlock, homeBlocks } from './widgets';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonButton,
     LazyImage,
     PriceBlock,
     RichText,
