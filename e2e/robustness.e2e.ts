@@ -97,7 +97,7 @@ test.describe('store texts never run as script', () => {
       .toBe(false);
 
     await tabButton(page, 'Products').click();
-    await expect(page.locator('app-categories ion-item').first()).toBeVisible();
+    await expect(page.locator('app-categories').getByTestId('category').first()).toBeVisible();
     await expectContained(page);
   });
 

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { SettingService } from '../../shell/setting.service';
@@ -15,7 +13,7 @@ import { idKey } from '../../kernel/fields';
 /** The store's top-level categories, as the setup gave them. */
 @Component({
   selector: 'app-categories',
-  imports: [TitleBar, IonContent, IonCard, IonList, IonItem, IonLabel, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, IonCard, IonList, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
@@ -25,9 +23,16 @@ import { idKey } from '../../kernel/fields';
           <ion-card>
             <ion-list lines="full">
               @for (category of list; track key(category)) {
-                <ion-item button detail="true" data-testid="category" (click)="open(category)">
-                  <ion-label>{{ category.name }}</ion-label>
-                </ion-item>
+                <div role="listitem">
+                  <button
+                    type="button"
+                    class="nav-row"
+                    data-testid="category"
+                    (click)="open(category)"
+                  >
+                    {{ category.name }}
+                  </button>
+                </div>
               }
             </ion-list>
           </ion-card>

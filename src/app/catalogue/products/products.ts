@@ -17,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -54,7 +53,6 @@ type Mode = 'append' | 'replace';
     IonItem,
     IonItemDivider,
     IonLabel,
-    IonThumbnail,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
