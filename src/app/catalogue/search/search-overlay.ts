@@ -9,12 +9,9 @@ import {
 } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
@@ -29,18 +26,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [
-    IonToolbar,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonThumbnail,
-    IonSpinner,
-    PagedLoader,
-    LazyImage,
-  ],
+  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, LazyImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -69,21 +55,21 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
-            <ion-item button detail="true" data-testid="search-hit" (click)="open(hit)">
-              <ion-thumbnail slot="start">
-                <app-lazy-image [src]="hit.thumb" [alt]="hit.name" />
-              </ion-thumbnail>
-              <ion-label>
-                <h2>{{ hit.name }}</h2>
-                <p data-testid="search-price">
-                  @if (isSet(hit.special)) {
-                    <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
-                  } @else {
-                    {{ hit.price }}
-                  }
-                </p>
-              </ion-label>
-            </ion-item>
+            <div role="listitem">
+              <button type="button" class="nav-row" data-testid="search-hit" (click)="open(hit)">
+                <app-lazy-image class="thumbnail" [src]="hit.thumb" [alt]="hit.name" />
+                <span class="nav-row-text">
+                  <span class="nav-row-name">{{ hit.name }}</span>
+                  <span class="nav-row-detail" data-testid="search-price">
+                    @if (isSet(hit.special)) {
+                      <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
+                    } @else {
+                      {{ hit.price }}
+                    }
+                  </span>
+                </span>
+              </button>
+            </div>
           }
         </ion-list>
         <app-paged-loader [enabled]="search.enableScroll()" [load]="loadMore" />
@@ -119,12 +105,6 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
       padding: 0 16px;
       font-size: 1.05rem;
       color: var(--ion-color-medium, #666);
-    }
-    ion-thumbnail {
-      --size: 56px;
-    }
-    h2 {
-      white-space: normal;
     }
     s {
       color: var(--ion-color-medium, #666);
