@@ -7,6 +7,7 @@ import {
   keepSession,
   newCustomer,
   openApp,
+  screen,
   shownTitle,
   storeApi,
   tabButton,
@@ -38,6 +39,11 @@ function ring(component: Locator): Promise<string> {
   });
 }
 
+/** The outline drawn around the focused element of the page. */
+function focusRing(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+}
+
 /** Presses Tab (or Shift+Tab) until the focus is on the wanted element. */
 async function tabTo(page: Page, wanted: string, key = 'Tab'): Promise<void> {
   for (let i = 0; i < 60; i++) {
@@ -62,6 +68,31 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Enter');
       await expect(shownTitle(page)).toHaveText([title]);
     }
+  });
+
+  test('a category and then a product open from their lists by keyboard', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'Products').click();
+    const categories = screen(page, 'app-categories');
+    await expect(categories.getByTestId('category').first()).toBeVisible();
+    await tabTo(page, 'button#category');
+    // The row draws its focus ring, and Enter opens it.
+    await expect.poll(() => focusRing(page)).toBe('solid');
+    const category = (await page.evaluate(() => document.activeElement!.textContent))!.trim();
+    await page.keyboard.press('Enter');
+    await expect(shownTitle(page)).toHaveText([category]);
+
+    const products = screen(page, 'app-products');
+    await expect(products.getByTestId('product').first()).toBeVisible();
+    await tabTo(page, 'button#product');
+    await expect.poll(() => focusRing(page)).toBe('solid');
+    const product = await page.evaluate(
+      () => document.activeElement!.querySelector('.nav-row-name')!.textContent,
+    );
+    await page.keyboard.press('Enter');
+    await expect(screen(page, 'app-product-detail').getByTestId('product-name')).toHaveText(
+      product!.trim(),
+    );
   });
 
   test('the focus returns to the Info tab once the side menu closes', async ({ page }) => {
