@@ -369,7 +369,9 @@ test.describe('product list', () => {
     const asked = requestsTo(page, '/product?');
     const products = await openCategory(page, 'Apparel');
     const items = products.getByTestId('product');
-    await expect(items.locator('.nav-row-name')).toHaveText(first._embedded.product.map((p) => p.name));
+    await expect(items.locator('.nav-row-name')).toHaveText(
+      first._embedded.product.map((p) => p.name),
+    );
     await page.waitForTimeout(500);
     expect(asked).toEqual(['/product?category_id=1&filter=&sort=&page=1']);
     await scrollToEnd(products);
@@ -424,7 +426,9 @@ test.describe('product list', () => {
     release();
     await expect(page.getByTestId('busy')).toBeHidden();
     await expect(items).toHaveCount(10);
-    await expect(items.first().locator('.nav-row-name')).toHaveText(sorted._embedded.product[0].name);
+    await expect(items.first().locator('.nav-row-name')).toHaveText(
+      sorted._embedded.product[0].name,
+    );
 
     await scrollToEnd(products);
     await expect(items).toHaveCount(20);
