@@ -7,13 +7,14 @@ import { SettingService } from '../../shell/setting.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { NavRow } from '../../ui/nav-row';
 import type { CategoryRecord } from '../records';
 import { idKey } from '../../kernel/fields';
 
 /** The store's top-level categories, as the setup gave them. */
 @Component({
   selector: 'app-categories',
-  imports: [TitleBar, IonContent, IonCard, IonList, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, IonCard, IonList, NavRow, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
@@ -23,16 +24,9 @@ import { idKey } from '../../kernel/fields';
           <ion-card>
             <ion-list lines="full">
               @for (category of list; track key(category)) {
-                <div role="listitem">
-                  <button
-                    type="button"
-                    class="nav-row"
-                    data-testid="category"
-                    (click)="open(category)"
-                  >
-                    {{ category.name }}
-                  </button>
-                </div>
+                <app-nav-row testId="category" (click)="open(category)">
+                  {{ category.name }}
+                </app-nav-row>
               }
             </ion-list>
           </ion-card>

@@ -24,6 +24,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { CategoryService } from '../category.service';
 import { ProductService } from '../product.service';
@@ -57,6 +58,7 @@ type Mode = 'append' | 'replace';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LazyImage,
+    NavRow,
     PriceBlock,
     HideBarsOnScroll,
   ],

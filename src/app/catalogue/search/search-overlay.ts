@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
 import { LazyImage } from '../../ui/lazy-image';
+import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { idKey, isSet } from '../../kernel/fields';
 import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search';
@@ -26,7 +27,16 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, LazyImage],
+  imports: [
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonSpinner,
+    PagedLoader,
+    LazyImage,
+    NavRow,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -55,21 +65,19 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
-            <div role="listitem">
-              <button type="button" class="nav-row" data-testid="search-hit" (click)="open(hit)">
-                <app-lazy-image class="thumbnail" [src]="hit.thumb" [alt]="hit.name" />
-                <span class="nav-row-text">
-                  <span class="nav-row-name">{{ hit.name }}</span>
-                  <span class="nav-row-detail" data-testid="search-price">
-                    @if (isSet(hit.special)) {
-                      <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
-                    } @else {
-                      {{ hit.price }}
-                    }
-                  </span>
+            <app-nav-row testId="search-hit" (click)="open(hit)">
+              <app-lazy-image class="thumbnail" [src]="hit.thumb" [alt]="hit.name" />
+              <span class="nav-row-text">
+                <span class="nav-row-name">{{ hit.name }}</span>
+                <span class="nav-row-detail" data-testid="search-price">
+                  @if (isSet(hit.special)) {
+                    <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
+                  } @else {
+                    {{ hit.price }}
+                  }
                 </span>
-              </button>
-            </div>
+              </span>
+            </app-nav-row>
           }
         </ion-list>
         <app-paged-loader [enabled]="search.enableScroll()" [load]="loadMore" />
