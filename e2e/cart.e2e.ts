@@ -248,7 +248,7 @@ test.describe('product screen', () => {
     ]);
     await expect(detail.getByTestId('availability')).toHaveText('In Stock');
     const related = detail.getByTestId('related');
-    await expect(related.locator('h2')).toHaveText(hoodie.related.map((r) => r.name));
+    await expect(related.locator('.nav-row-name')).toHaveText(hoodie.related.map((r) => r.name));
     await expect(related.first().locator('img')).toHaveAttribute('src', /\/150\/150\//);
 
     await related.first().click();

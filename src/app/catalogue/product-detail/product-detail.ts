@@ -24,7 +24,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -53,6 +52,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import { Slide, SlideBox } from '../../ui/slide-box';
@@ -91,7 +91,6 @@ const ADDED_NOTICE_MS = 1000;
     IonSelect,
     IonSelectOption,
     IonInput,
-    IonThumbnail,
     IonButton,
     IonButtons,
     IonIcon,
@@ -101,6 +100,7 @@ const ADDED_NOTICE_MS = 1000;
     IonToolbar,
     IonTitle,
     LazyImage,
+    NavRow,
     ProductOptionField,
     PriceBlock,
     RichText,

@@ -66,7 +66,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
             <app-nav-row testId="search-hit" (click)="open(hit)">
-              <app-lazy-image class="thumbnail" [src]="hit.thumb" [alt]="hit.name" />
+              <app-lazy-image class="nav-row-picture" [src]="hit.thumb" [alt]="hit.name" />
               <span class="nav-row-text">
                 <span class="nav-row-name">{{ hit.name }}</span>
                 <span class="nav-row-detail" data-testid="search-price">
