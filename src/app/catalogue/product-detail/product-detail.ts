@@ -57,6 +57,7 @@ import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import { Slide, SlideBox } from '../../ui/slide-box';
 import { MoneyPipe } from '../../kernel/money';
+import { ProductLine } from '../product-line';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
@@ -101,6 +102,7 @@ const ADDED_NOTICE_MS = 1000;
     IonTitle,
     LazyImage,
     NavRow,
+    ProductLine,
     ProductOptionField,
     PriceBlock,
     RichText,

@@ -25,8 +25,8 @@ import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
-import { PriceBlock } from '../../ui/price-block';
 import { CategoryService } from '../category.service';
+import { ProductLine } from '../product-line';
 import { ProductService } from '../product.service';
 import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
@@ -59,7 +59,7 @@ type Mode = 'append' | 'replace';
     IonInfiniteScrollContent,
     LazyImage,
     NavRow,
-    PriceBlock,
+    ProductLine,
     HideBarsOnScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
