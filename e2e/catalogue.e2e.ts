@@ -499,7 +499,7 @@ test.describe('product list', () => {
     await expect(child.locator('ion-card.subcategories')).toHaveCount(0);
 
     const everything = requestsTo(page, '/');
-    await child.locator('ion-back-button').click();
+    await child.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(title(screen(page, 'app-products'))).toHaveText('Apparel');
     await screen(page, 'app-products').getByTestId('subcategory').first().click();
     await expect(title(screen(page, 'app-products'))).toHaveText(subs[0].name);

@@ -95,6 +95,34 @@ test.describe('keyboard', () => {
     );
   });
 
+  test('the title bar goes back, opens the menu and the search by keyboard', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'Products').click();
+    const list = (await shownTitle(page).allInnerTexts())[0];
+    await screen(page, 'app-categories').getByTestId('category').first().click();
+    await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
+
+    // Deeper in the stack the back button comes first, drawn with its ring.
+    await page.locator('body').focus();
+    await tabTo(page, 'button#back');
+    await expect.poll(() => focusRing(page)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect(shownTitle(page)).toHaveText([list]);
+
+    await tabTo(page, 'button#menu');
+    await page.keyboard.press('Enter');
+    const menu = page.locator('ion-menu');
+    await expect.poll(() => focused(page)).toBe('ion-menu');
+    await expect(menu.locator('ion-item').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu.locator('ion-item').first()).toBeHidden();
+    await expect.poll(() => focused(page)).toBe('button#menu');
+
+    await tabTo(page, 'button#search');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-searchbar input').filter({ visible: true })).toBeFocused();
+  });
+
   test('the focus returns to the Info tab once the side menu closes', async ({ page }) => {
     await openApp(page);
     await tabTo(page, 'ion-tab-button#tab-info', 'Shift+Tab');

@@ -215,7 +215,11 @@ test.describe('order history', () => {
     await expect(detail(page).getByTestId('order-detail')).toBeVisible();
     expect(fetched).toHaveLength(1);
 
-    await page.locator('app-order ion-back-button').filter({ visible: true }).click();
+    await page
+      .locator('app-order')
+      .getByRole('button', { name: 'Back', exact: true })
+      .filter({ visible: true })
+      .click();
     await expect(shownTitle(page)).toHaveText(['My Orders']);
     let busySeen = false;
     await page.exposeFunction('busyShown', () => (busySeen = true));

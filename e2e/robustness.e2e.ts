@@ -84,7 +84,7 @@ test.describe('store texts never run as script', () => {
     await expect(page.locator('app-home app-rich-text').first()).toBeVisible();
     await expectContained(page);
 
-    await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
     await expect(page.locator('ion-menu')).toContainText('Contact us');
     await expectContained(page);
     const menu = page.locator('ion-menu');

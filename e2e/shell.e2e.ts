@@ -186,7 +186,7 @@ test.describe('side menu', () => {
       )
     ).body;
     await openApp(page);
-    await page.locator('ion-menu-button').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(menu(page)).toBeVisible();
     await expect(menu(page).locator('ion-item')).toHaveText([
       'Blog',

@@ -178,7 +178,10 @@ export function shownTitle(page: Page) {
 
 /** The back buttons on show: one while the tab's stack has a screen before the current one. */
 export function shownBackButton(page: Page) {
-  return page.locator('ion-tabs ion-back-button').filter({ visible: true });
+  return page
+    .locator('ion-tabs')
+    .getByRole('button', { name: 'Back', exact: true })
+    .filter({ visible: true });
 }
 
 /** A tab of the tab bar by its label ("Home", "Products", "Cart", "Account", "Info"); selected: class tab-selected. */

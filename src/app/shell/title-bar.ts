@@ -9,17 +9,17 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonBackButton } from './back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../ui/icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from 'ionic-common/providers/nav-controller.js';
 import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
+import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
 import { AppState } from './app-state';
+import { MenuController } from './menu-controller';
+import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
 
 /**
@@ -28,16 +28,7 @@ import { ScreenAnnouncer } from './screen-announcer';
  */
 @Component({
   selector: 'app-title-bar',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page marks itself "can-go-back"; Ionic's own rule only sees a header that is the page's
   // direct child, and ours sits one level down.
@@ -46,8 +37,67 @@ import { ScreenAnnouncer } from './screen-announcer';
     app-title-bar {
       display: block;
     }
-    .ion-page.can-go-back > app-title-bar ion-back-button {
-      display: block;
+    /* Plain buttons in the look of Ionic's toolbar buttons: each Ionic button would build its
+       own shadow tree and ripple on every screen. */
+    app-title-bar .bar-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 48px;
+      height: 48px;
+      margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: inherit;
+      font-size: 24px;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    app-title-bar .bar-button ion-icon {
+      pointer-events: none;
+    }
+    /* The bar is drawn in the shop's colour, its buttons in that colour's contrast. */
+    app-title-bar .bar-button:active {
+      background: rgba(var(--ion-color-primary-contrast-rgb, 255, 255, 255), 0.16);
+    }
+    @media (any-hover: hover) {
+      app-title-bar .bar-button:hover {
+        background: rgba(var(--ion-color-primary-contrast-rgb, 255, 255, 255), 0.04);
+      }
+    }
+    :root.ios app-title-bar .bar-button {
+      width: auto;
+      min-width: 32px;
+      height: 32px;
+      padding: 0 5px;
+      border-radius: 4px;
+      font-size: 28px;
+    }
+    :root.ios app-title-bar .search-button {
+      margin-inline: 2px;
+    }
+    :root.ios app-title-bar .menu-button {
+      font-size: 31px;
+    }
+    :root.ios app-title-bar .back-button {
+      min-width: 24px;
+      padding: 0;
+      font-size: 27px;
+    }
+    :root.ios app-title-bar .back-button ion-icon {
+      margin-inline-start: -4px;
+    }
+    :root.ios app-title-bar .bar-button:active {
+      background: transparent;
+      opacity: 0.4;
+    }
+    app-title-bar .back-button {
+      display: none;
+    }
+    .ion-page.can-go-back > app-title-bar .back-button {
+      display: flex;
     }
     /* Long titles and large text wrap rather than end in "…". */
     app-title-bar .title-text {
@@ -60,16 +110,38 @@ import { ScreenAnnouncer } from './screen-announcer';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-back-button text="" />
-          <ion-menu-button menu="side-menu" [autoHide]="false" />
+          <button
+            type="button"
+            class="bar-button back-button"
+            data-testid="back"
+            aria-label="Back"
+            (click)="back()"
+          >
+            <ion-icon ios="chevron-back" md="arrow-back-sharp" aria-hidden="true" />
+          </button>
+          <button
+            type="button"
+            class="bar-button menu-button"
+            data-testid="menu"
+            aria-label="Menu"
+            (click)="menu.toggle('side-menu')"
+          >
+            <ion-icon ios="menu-outline" md="menu-sharp" aria-hidden="true" />
+          </button>
         </ion-buttons>
         <ion-title
           ><span class="title-text">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="end">
-          <ion-button aria-label="Search products" (click)="state.showFilterBar()">
-            <ion-icon slot="icon-only" name="search" aria-hidden="true" />
-          </ion-button>
+          <button
+            type="button"
+            class="bar-button search-button"
+            data-testid="search"
+            aria-label="Search products"
+            (click)="state.showFilterBar()"
+          >
+            <ion-icon name="search" aria-hidden="true" />
+          </button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -78,12 +150,16 @@ import { ScreenAnnouncer } from './screen-announcer';
 export class TitleBar {
   readonly title = input('');
   protected readonly state = inject(AppState);
+  protected readonly menu = inject(MenuController);
+
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly nav = inject(NavController);
 
   private readonly announcer = inject(ScreenAnnouncer);
   private onShow = false;
 
   constructor() {
-    addIcons({ search });
+    addIcons({ search, menuSharp, menuOutline, arrowBackSharp, chevronBack });
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
@@ -108,5 +184,12 @@ export class TitleBar {
       const title = this.title();
       if (this.onShow) this.announcer.retitled(title);
     });
+  }
+
+  /** One screen back in this tab's stack, as the device's back key goes. */
+  protected back(): void {
+    if (!this.outlet?.canGoBack()) return;
+    this.nav.setDirection('back');
+    void this.outlet.pop();
   }
 }
