@@ -9,18 +9,24 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '../ui/icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from 'ionic-common/providers/nav-controller.js';
-import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
+import { maskImage } from '../ui/mask-icon';
 import { AppState } from './app-state';
 import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
+
+const BAR_ICONS = {
+  '--bar-icon-back': maskImage(arrowBackSharp),
+  '--bar-icon-back-ios': maskImage(chevronBack),
+  '--bar-icon-menu': maskImage(menuSharp),
+  '--bar-icon-menu-ios': maskImage(menuOutline),
+  '--bar-icon-search': maskImage(search),
+};
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
@@ -28,7 +34,7 @@ import { ScreenAnnouncer } from './screen-announcer';
  */
 @Component({
   selector: 'app-title-bar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonIcon],
+  imports: [IonHeader, IonToolbar, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page marks itself "can-go-back"; Ionic's own rule only sees a header that is the page's
   // direct child, and ours sits one level down.
@@ -37,8 +43,22 @@ import { ScreenAnnouncer } from './screen-announcer';
     app-title-bar {
       display: block;
     }
-    /* Plain buttons in the look of Ionic's toolbar buttons: each Ionic button would build its
-       own shadow tree and ripple on every screen. */
+    /* Plain buttons and icons in the look of Ionic's toolbar buttons: each Ionic button and icon
+       would build its own shadow tree (and a ripple) on every screen. */
+    app-title-bar .bar-buttons {
+      display: flex;
+      align-items: center;
+      z-index: 99;
+    }
+    app-title-bar .bar-buttons[slot='start'] {
+      margin-inline-start: 4px;
+    }
+    app-title-bar .bar-buttons[slot='end'] {
+      margin-inline-end: 4px;
+    }
+    :root.ios app-title-bar .bar-buttons {
+      margin-inline: 0;
+    }
     app-title-bar .bar-button {
       display: flex;
       align-items: center;
@@ -55,8 +75,29 @@ import { ScreenAnnouncer } from './screen-announcer';
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    app-title-bar .bar-button ion-icon {
+    app-title-bar .bar-icon {
+      display: block;
+      width: 1em;
+      height: 1em;
+      background: currentColor;
+      -webkit-mask: var(--bar-icon) center / contain no-repeat;
+      mask: var(--bar-icon) center / contain no-repeat;
       pointer-events: none;
+    }
+    app-title-bar .back-button .bar-icon {
+      --bar-icon: var(--bar-icon-back);
+    }
+    app-title-bar .menu-button .bar-icon {
+      --bar-icon: var(--bar-icon-menu);
+    }
+    app-title-bar .search-button .bar-icon {
+      --bar-icon: var(--bar-icon-search);
+    }
+    :root.ios app-title-bar .back-button .bar-icon {
+      --bar-icon: var(--bar-icon-back-ios);
+    }
+    :root.ios app-title-bar .menu-button .bar-icon {
+      --bar-icon: var(--bar-icon-menu-ios);
     }
     /* The bar is drawn in the shop's colour, its buttons in that colour's contrast. */
     app-title-bar .bar-button:active {
@@ -86,7 +127,7 @@ import { ScreenAnnouncer } from './screen-announcer';
       padding: 0;
       font-size: 27px;
     }
-    :root.ios app-title-bar .back-button ion-icon {
+    :root.ios app-title-bar .back-button .bar-icon {
       margin-inline-start: -4px;
     }
     :root.ios app-title-bar .bar-button:active {
@@ -109,7 +150,7 @@ import { ScreenAnnouncer } from './screen-announcer';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start">
+        <div slot="start" class="bar-buttons">
           <button
             type="button"
             class="bar-button back-button"
@@ -117,7 +158,7 @@ import { ScreenAnnouncer } from './screen-announcer';
             aria-label="Back"
             (click)="back()"
           >
-            <ion-icon ios="chevron-back" md="arrow-back-sharp" aria-hidden="true" />
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
           <button
             type="button"
@@ -126,13 +167,13 @@ import { ScreenAnnouncer } from './screen-announcer';
             aria-label="Menu"
             (click)="menu.toggle('side-menu')"
           >
-            <ion-icon ios="menu-outline" md="menu-sharp" aria-hidden="true" />
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
-        </ion-buttons>
+        </div>
         <ion-title
           ><span class="title-text">{{ title() }}</span></ion-title
         >
-        <ion-buttons slot="end">
+        <div slot="end" class="bar-buttons">
           <button
             type="button"
             class="bar-button search-button"
@@ -140,9 +181,9 @@ import { ScreenAnnouncer } from './screen-announcer';
             aria-label="Search products"
             (click)="state.showFilterBar()"
           >
-            <ion-icon name="search" aria-hidden="true" />
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
-        </ion-buttons>
+        </div>
       </ion-toolbar>
     </ion-header>
   `,
@@ -159,9 +200,9 @@ export class TitleBar {
   private onShow = false;
 
   constructor() {
-    addIcons({ search, menuSharp, menuOutline, arrowBackSharp, chevronBack });
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    for (const [name, icon] of Object.entries(BAR_ICONS)) host.style.setProperty(name, icon);
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const page = host.closest('.ion-page') ?? host.parentElement;
