@@ -9,10 +9,6 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
@@ -34,10 +30,6 @@ import { HomeBlock, homeBlocks } from './widgets';
   imports: [
     TitleBar,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     LazyImage,
     PriceBlock,
     RichText,
