@@ -274,33 +274,36 @@ try {
   }
 
   const shop = { url: store, token: demoSettingsFor(store).accessToken };
-  console.log(`interactions at 4x, median (min – max) of ${INTERACTION_RUNS} runs,`);
-  console.log('tap to content painted, and tap to its next paint by Event Timing:');
-  // Run by run, each app in turn, as the starts are: a busier moment falls on all alike.
-  const interactions: [string, Rows][] = [
-    ...apps.map((app): [string, Rows] => [app.name, []]),
-    ['floor', []],
-  ];
-  for (let run = 0; run < INTERACTION_RUNS; run++) {
-    for (const [i, url] of urls.entries()) {
-      const rows =
-        i < apps.length
-          ? await appInteractions(browser, url, shop, 1)
-          : await floorInteractions(browser, url, 1);
-      interactions[i][1] = merge(interactions[i][1], rows);
+  // A figure set to no runs prints nothing, as the slow network's starts do.
+  if (INTERACTION_RUNS > 0) {
+    console.log(`interactions at 4x, median (min – max) of ${INTERACTION_RUNS} runs,`);
+    console.log('tap to content painted, and tap to its next paint by Event Timing:');
+    // Run by run, each app in turn, as the starts are: a busier moment falls on all alike.
+    const interactions: [string, Rows][] = [
+      ...apps.map((app): [string, Rows] => [app.name, []]),
+      ['floor', []],
+    ];
+    for (let run = 0; run < INTERACTION_RUNS; run++) {
+      for (const [i, url] of urls.entries()) {
+        const rows =
+          i < apps.length
+            ? await appInteractions(browser, url, shop, 1)
+            : await floorInteractions(browser, url, 1);
+        interactions[i][1] = merge(interactions[i][1], rows);
+      }
+    }
+    for (const [name, rows] of interactions) {
+      console.log(`${name}:`);
+      for (const [step, painted, nextPaint] of rows) {
+        console.log(row(`${step}, content`, painted));
+        console.log(row(`${step}, next paint`, nextPaint));
+      }
     }
   }
   await browser.close();
   browser = undefined;
-  for (const [name, rows] of interactions) {
-    console.log(`${name}:`);
-    for (const [step, painted, nextPaint] of rows) {
-      console.log(row(`${step}, content`, painted));
-      console.log(row(`${step}, next paint`, nextPaint));
-    }
-  }
 
-  const lighthouse = await lighthouseRuns(urls, LIGHTHOUSE_RUNS);
+  const lighthouse = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns(urls, LIGHTHOUSE_RUNS) : undefined;
   if (lighthouse) for (const [i, name] of names.entries()) printLighthouse(name, lighthouse[i]);
 } catch (e) {
   console.log(`bench: not measured: ${(e as Error).stack ?? e}`);
