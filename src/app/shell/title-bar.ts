@@ -96,6 +96,10 @@ const BAR_ICONS = {
     :root.ios app-title-bar .back-button .bar-icon {
       --bar-icon: var(--bar-icon-back-ios);
     }
+    /* Back points the way the text runs from. */
+    [dir='rtl'] app-title-bar .back-button .bar-icon {
+      transform: scaleX(-1);
+    }
     :root.ios app-title-bar .menu-button .bar-icon {
       --bar-icon: var(--bar-icon-menu-ios);
     }
