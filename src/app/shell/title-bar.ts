@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -20,13 +21,21 @@ import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
 
-const BAR_ICONS = {
-  '--bar-icon-back': maskImage(arrowBackSharp),
-  '--bar-icon-back-ios': maskImage(chevronBack),
-  '--bar-icon-menu': maskImage(menuSharp),
-  '--bar-icon-menu-ios': maskImage(menuOutline),
-  '--bar-icon-search': maskImage(search),
-};
+let iconsDefined = false;
+
+/** The bar's icons, as custom properties of the document: once, not on every screen's bar. */
+function defineBarIcons(root: HTMLElement): void {
+  if (iconsDefined) return;
+  iconsDefined = true;
+  const icons = {
+    '--bar-icon-back': arrowBackSharp,
+    '--bar-icon-back-ios': chevronBack,
+    '--bar-icon-menu': menuSharp,
+    '--bar-icon-menu-ios': menuOutline,
+    '--bar-icon-search': search,
+  };
+  for (const [name, icon] of Object.entries(icons)) root.style.setProperty(name, maskImage(icon));
+}
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
@@ -93,15 +102,9 @@ const BAR_ICONS = {
     app-title-bar .search-button .bar-icon {
       --bar-icon: var(--bar-icon-search);
     }
-    :root.ios app-title-bar .back-button .bar-icon {
-      --bar-icon: var(--bar-icon-back-ios);
-    }
     /* Back points the way the text runs from. */
     [dir='rtl'] app-title-bar .back-button .bar-icon {
       transform: scaleX(-1);
-    }
-    :root.ios app-title-bar .menu-button .bar-icon {
-      --bar-icon: var(--bar-icon-menu-ios);
     }
     /* The bar is drawn in the shop's colour, its buttons in that colour's contrast. */
     app-title-bar .bar-button:active {
@@ -132,7 +135,11 @@ const BAR_ICONS = {
       font-size: 27px;
     }
     :root.ios app-title-bar .back-button .bar-icon {
+      --bar-icon: var(--bar-icon-back-ios);
       margin-inline-start: -4px;
+    }
+    :root.ios app-title-bar .menu-button .bar-icon {
+      --bar-icon: var(--bar-icon-menu-ios);
     }
     :root.ios app-title-bar .bar-button:active {
       background: transparent;
@@ -204,9 +211,9 @@ export class TitleBar {
   private onShow = false;
 
   constructor() {
+    defineBarIcons(inject(DOCUMENT).documentElement);
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    for (const [name, icon] of Object.entries(BAR_ICONS)) host.style.setProperty(name, icon);
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const page = host.closest('.ion-page') ?? host.parentElement;
