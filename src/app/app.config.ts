@@ -14,7 +14,7 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { markDeviceReady, whenDeviceReady } from './platform/device-ready';
+import { hasDeviceServices, markDeviceReady, whenDeviceReady } from './platform/device-ready';
 import { keyValueStore } from './platform/key-value-store';
 import { keepFilesForOffline } from './platform/offline-files';
 import { AuthService } from './session/auth.service';
@@ -50,11 +50,13 @@ export const appConfig: ApplicationConfig = {
       // Stored values and the customer token must be in place before the first request.
       await Promise.all([keyValueStore.load(), auth.loadUserCredentials()]);
       void startup.loadSetup(false);
-      // The device work loads with its own code, off the start-up bundle.
-      whenDeviceReady(async () => {
-        const { DeviceStartup } = await import('./device/device-startup');
-        await injector.get(DeviceStartup).run();
-      });
+      // The device work loads with its own code, off the start-up bundle, and only where there
+      // is a device to set up: in a plain browser it would be a request at start for nothing.
+      if (hasDeviceServices())
+        whenDeviceReady(async () => {
+          const { DeviceStartup } = await import('./device/device-startup');
+          await injector.get(DeviceStartup).run();
+        });
       markDeviceReady();
     }),
     provideAppInitializer(() => inject(SystemEvents).start()),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { deviceDouble } from './device-double';
 
 type Task = () => void | Promise<void>;
 
@@ -24,3 +25,10 @@ export function markDeviceReady(): void {
 }
 
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+
+/**
+ * Whether a start has device services to set up (status bar, keyboard, ads, push): a phone has,
+ * and so has a browser test with its double; a plain browser has none.
+ */
+export const hasDeviceServices = (): boolean =>
+  Capacitor.isNativePlatform() || deviceDouble() !== undefined;
