@@ -474,8 +474,8 @@ test.describe('product list', () => {
       .body._embedded.category;
     const categoryAsks = requestsTo(page, '/category');
     const parent = await openCategory(page, 'Apparel');
-    const card = parent.locator('ion-card.subcategories');
-    await expect(card.locator('ion-item-divider')).toHaveText('Subcategories');
+    const card = parent.locator('.subcategories');
+    await expect(card.locator('.app-divider')).toHaveText('Subcategories');
     await expect(card.getByTestId('subcategory')).toHaveText(subs.map((s) => s.name));
     await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute(
       'src',
@@ -496,7 +496,7 @@ test.describe('product list', () => {
       '/category?parent_id=1',
       `/category?parent_id=${subs[0].category_id}`,
     ]);
-    await expect(child.locator('ion-card.subcategories')).toHaveCount(0);
+    await expect(child.locator('.subcategories')).toHaveCount(0);
 
     const everything = requestsTo(page, '/');
     await child.getByRole('button', { name: 'Back', exact: true }).click();

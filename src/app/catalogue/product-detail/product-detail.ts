@@ -18,7 +18,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
@@ -87,7 +86,6 @@ const ADDED_NOTICE_MS = 1000;
     IonContent,
     IonList,
     IonItem,
-    IonItemDivider,
     IonLabel,
     IonSelect,
     IonSelectOption,
