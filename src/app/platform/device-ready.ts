@@ -30,5 +30,4 @@ export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
  * Whether a start has device services to set up (status bar, keyboard, ads, push): a phone has,
  * and so has a browser test with its double; a plain browser has none.
  */
-export const hasDeviceServices = (): boolean =>
-  Capacitor.isNativePlatform() || deviceDouble() !== undefined;
+export const hasDeviceServices = (): boolean => isNativePlatform() || deviceDouble() !== undefined;
