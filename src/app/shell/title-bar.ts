@@ -15,27 +15,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from 'ionic-common/providers/nav-controller.js';
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
-import { maskImage } from '../ui/mask-icon';
+import { defineMaskIcons } from '../ui/mask-icon';
 import { AppState } from './app-state';
 import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
 
-let iconsDefined = false;
-
 /** The bar's icons, as custom properties of the document: once, not on every screen's bar. */
-function defineBarIcons(root: HTMLElement): void {
-  if (iconsDefined) return;
-  iconsDefined = true;
-  const icons = {
-    '--bar-icon-back': arrowBackSharp,
-    '--bar-icon-back-ios': chevronBack,
-    '--bar-icon-menu': menuSharp,
-    '--bar-icon-menu-ios': menuOutline,
-    '--bar-icon-search': search,
-  };
-  for (const [name, icon] of Object.entries(icons)) root.style.setProperty(name, maskImage(icon));
-}
+const BAR_ICONS = {
+  '--bar-icon-back': arrowBackSharp,
+  '--bar-icon-back-ios': chevronBack,
+  '--bar-icon-menu': menuSharp,
+  '--bar-icon-menu-ios': menuOutline,
+  '--bar-icon-search': search,
+};
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
@@ -84,23 +77,14 @@ function defineBarIcons(root: HTMLElement): void {
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    app-title-bar .bar-icon {
-      display: block;
-      width: 1em;
-      height: 1em;
-      background: currentColor;
-      -webkit-mask: var(--bar-icon) center / contain no-repeat;
-      mask: var(--bar-icon) center / contain no-repeat;
-      pointer-events: none;
-    }
     app-title-bar .back-button .bar-icon {
-      --bar-icon: var(--bar-icon-back);
+      --app-icon: var(--bar-icon-back);
     }
     app-title-bar .menu-button .bar-icon {
-      --bar-icon: var(--bar-icon-menu);
+      --app-icon: var(--bar-icon-menu);
     }
     app-title-bar .search-button .bar-icon {
-      --bar-icon: var(--bar-icon-search);
+      --app-icon: var(--bar-icon-search);
     }
     /* Back points the way the text runs from. */
     [dir='rtl'] app-title-bar .back-button .bar-icon {
@@ -135,11 +119,11 @@ function defineBarIcons(root: HTMLElement): void {
       font-size: 27px;
     }
     :root.ios app-title-bar .back-button .bar-icon {
-      --bar-icon: var(--bar-icon-back-ios);
+      --app-icon: var(--bar-icon-back-ios);
       margin-inline-start: -4px;
     }
     :root.ios app-title-bar .menu-button .bar-icon {
-      --bar-icon: var(--bar-icon-menu-ios);
+      --app-icon: var(--bar-icon-menu-ios);
     }
     :root.ios app-title-bar .bar-button:active {
       background: transparent;
@@ -169,7 +153,7 @@ function defineBarIcons(root: HTMLElement): void {
             aria-label="Back"
             (click)="back()"
           >
-            <span class="bar-icon" aria-hidden="true"></span>
+            <span class="app-icon bar-icon" aria-hidden="true"></span>
           </button>
           <button
             type="button"
@@ -178,7 +162,7 @@ function defineBarIcons(root: HTMLElement): void {
             aria-label="Menu"
             (click)="menu.toggle('side-menu')"
           >
-            <span class="bar-icon" aria-hidden="true"></span>
+            <span class="app-icon bar-icon" aria-hidden="true"></span>
           </button>
         </div>
         <ion-title
@@ -192,7 +176,7 @@ function defineBarIcons(root: HTMLElement): void {
             aria-label="Search products"
             (click)="state.showFilterBar()"
           >
-            <span class="bar-icon" aria-hidden="true"></span>
+            <span class="app-icon bar-icon" aria-hidden="true"></span>
           </button>
         </div>
       </ion-toolbar>
@@ -211,7 +195,7 @@ export class TitleBar {
   private onShow = false;
 
   constructor() {
-    defineBarIcons(inject(DOCUMENT).documentElement);
+    defineMaskIcons(inject(DOCUMENT).documentElement, BAR_ICONS);
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);

@@ -1,5 +1,5 @@
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
-import { maskImage } from './mask-icon';
+import { defineMaskIcons, maskImage } from './mask-icon';
 
 /** The SVG document inside a mask's `url("…")`. */
 function maskSvg(mask: string): Document {
@@ -36,5 +36,17 @@ describe('maskImage', () => {
   it('keeps the quotes of the address out of the CSS string', () => {
     const mask = maskImage(`data:image/svg+xml;utf8,<svg class='ionicon' a="b#c"></svg>`);
     expect(mask.slice(5, -2)).not.toMatch(/["#<>]/);
+  });
+});
+
+describe('defineMaskIcons', () => {
+  it('sets each icon on the root once, however many screens ask', () => {
+    const root = document.createElement('div');
+    const set = vi.spyOn(root.style, 'setProperty');
+    defineMaskIcons(root, { '--icon-a': search, '--icon-b': menuSharp });
+    defineMaskIcons(root, { '--icon-a': search, '--icon-c': chevronBack });
+    expect(set.mock.calls.map(([name]) => name)).toEqual(['--icon-a', '--icon-b', '--icon-c']);
+    expect(root.style.getPropertyValue('--icon-a')).toBe(maskImage(search));
+    expect(root.style.getPropertyValue('--icon-c')).toBe(maskImage(chevronBack));
   });
 });

@@ -13,3 +13,19 @@ export function maskImage(icon: string): string {
     .replace(/ class='ionicon'/, " class='ionicon' stroke='black'");
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
+
+const defined = new WeakMap<HTMLElement, Set<string>>();
+
+/**
+ * Icons as custom properties of `root` (the document element), each encoded once however many
+ * screens draw it: `.app-icon` reads the one named by its `--app-icon`.
+ */
+export function defineMaskIcons(root: HTMLElement, icons: Record<string, string>): void {
+  let names = defined.get(root);
+  if (!names) defined.set(root, (names = new Set()));
+  for (const [name, icon] of Object.entries(icons)) {
+    if (names.has(name)) continue;
+    names.add(name);
+    root.style.setProperty(name, maskImage(icon));
+  }
+}

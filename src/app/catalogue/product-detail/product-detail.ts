@@ -34,6 +34,7 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
+import { DOCUMENT } from '@angular/common';
 import { WishlistService } from '../../account/wishlist.service';
 import { CartService } from '../../cart/cart.service';
 import { MAX_LINE_QUANTITY, parseQuantity, quantityProblem } from '../../cart/quantity';
@@ -51,6 +52,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { defineMaskIcons } from '../../ui/mask-icon';
 import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
@@ -77,6 +79,15 @@ import {
 } from './prepare';
 
 const ADDED_NOTICE_MS = 1000;
+
+/** The share button's and the buy bar's icons, drawn as masks (see `.app-icon`). */
+const SCREEN_ICONS = {
+  '--icon-share': shareSocialOutline,
+  '--icon-wishlist': heartOutline,
+  '--icon-call': call,
+  '--icon-cart': cart,
+  '--icon-added': checkmarkCircle,
+};
 
 /** One product: pictures, price, options and quantity, details, and the add-to-cart bar. */
 @Component({
@@ -196,7 +207,9 @@ export class ProductDetailCtrl {
   );
 
   constructor() {
-    addIcons({ call, cart, checkmarkCircle, close, heartOutline, shareSocialOutline });
+    // The picture viewer's close button is Ionic's: it is built only when a picture opens.
+    addIcons({ close });
+    defineMaskIcons(inject(DOCUMENT).documentElement, SCREEN_ICONS);
     // Slides drawn anew (the setup arrived, another product) are measured again.
     effect(() => {
       this.view();
