@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,19 +14,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from 'ionic-common/providers/nav-controller.js';
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
-import { defineMaskIcons } from '../ui/mask-icon';
+import { InlineIcon } from '../ui/inline-icon';
 import { AppState } from './app-state';
 import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
 
-/** The bar's icons, as custom properties of the document: once, not on every screen's bar. */
+/** The bar's icons, in each look. */
 const BAR_ICONS = {
-  '--bar-icon-back': arrowBackSharp,
-  '--bar-icon-back-ios': chevronBack,
-  '--bar-icon-menu': menuSharp,
-  '--bar-icon-menu-ios': menuOutline,
-  '--bar-icon-search': search,
+  back: { md: arrowBackSharp, ios: chevronBack },
+  menu: { md: menuSharp, ios: menuOutline },
+  search,
 };
 
 /**
@@ -36,7 +33,7 @@ const BAR_ICONS = {
  */
 @Component({
   selector: 'app-title-bar',
-  imports: [IonHeader, IonToolbar, IonTitle],
+  imports: [IonHeader, IonToolbar, IonTitle, InlineIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page marks itself "can-go-back"; Ionic's own rule only sees a header that is the page's
   // direct child, and ours sits one level down.
@@ -77,15 +74,6 @@ const BAR_ICONS = {
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
-    app-title-bar .back-button .bar-icon {
-      --app-icon: var(--bar-icon-back);
-    }
-    app-title-bar .menu-button .bar-icon {
-      --app-icon: var(--bar-icon-menu);
-    }
-    app-title-bar .search-button .bar-icon {
-      --app-icon: var(--bar-icon-search);
-    }
     /* Back points the way the text runs from. */
     [dir='rtl'] app-title-bar .back-button .bar-icon {
       transform: scaleX(-1);
@@ -119,11 +107,7 @@ const BAR_ICONS = {
       font-size: 27px;
     }
     :root.ios app-title-bar .back-button .bar-icon {
-      --app-icon: var(--bar-icon-back-ios);
       margin-inline-start: -4px;
-    }
-    :root.ios app-title-bar .menu-button .bar-icon {
-      --app-icon: var(--bar-icon-menu-ios);
     }
     :root.ios app-title-bar .bar-button:active {
       background: transparent;
@@ -153,7 +137,7 @@ const BAR_ICONS = {
             aria-label="Back"
             (click)="back()"
           >
-            <span class="app-icon bar-icon" aria-hidden="true"></span>
+            <span class="bar-icon" [appIcon]="icons.back" aria-hidden="true"></span>
           </button>
           <button
             type="button"
@@ -162,7 +146,7 @@ const BAR_ICONS = {
             aria-label="Menu"
             (click)="menu.toggle('side-menu')"
           >
-            <span class="app-icon bar-icon" aria-hidden="true"></span>
+            <span class="bar-icon" [appIcon]="icons.menu" aria-hidden="true"></span>
           </button>
         </div>
         <ion-title
@@ -176,7 +160,7 @@ const BAR_ICONS = {
             aria-label="Search products"
             (click)="state.showFilterBar()"
           >
-            <span class="app-icon bar-icon" aria-hidden="true"></span>
+            <span class="bar-icon" [appIcon]="icons.search" aria-hidden="true"></span>
           </button>
         </div>
       </ion-toolbar>
@@ -185,6 +169,7 @@ const BAR_ICONS = {
 })
 export class TitleBar {
   readonly title = input('');
+  protected readonly icons = BAR_ICONS;
   protected readonly state = inject(AppState);
   protected readonly menu = inject(MenuController);
 
@@ -195,7 +180,6 @@ export class TitleBar {
   private onShow = false;
 
   constructor() {
-    defineMaskIcons(inject(DOCUMENT).documentElement, BAR_ICONS);
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);

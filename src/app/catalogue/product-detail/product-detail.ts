@@ -34,7 +34,6 @@ import {
   heartOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { DOCUMENT } from '@angular/common';
 import { WishlistService } from '../../account/wishlist.service';
 import { CartService } from '../../cart/cart.service';
 import { MAX_LINE_QUANTITY, parseQuantity, quantityProblem } from '../../cart/quantity';
@@ -52,7 +51,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
-import { defineMaskIcons } from '../../ui/mask-icon';
+import { InlineIcon } from '../../ui/inline-icon';
 import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
@@ -79,15 +78,6 @@ import {
 } from './prepare';
 
 const ADDED_NOTICE_MS = 1000;
-
-/** The share button's and the buy bar's icons, drawn as masks (see `.app-icon`). */
-const SCREEN_ICONS = {
-  '--icon-share': shareSocialOutline,
-  '--icon-wishlist': heartOutline,
-  '--icon-call': call,
-  '--icon-cart': cart,
-  '--icon-added': checkmarkCircle,
-};
 
 /** One product: pictures, price, options and quantity, details, and the add-to-cart bar. */
 @Component({
@@ -119,6 +109,7 @@ const SCREEN_ICONS = {
     Slide,
     MoneyPipe,
     HideBarsOnScroll,
+    InlineIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-detail.html',
@@ -139,6 +130,14 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
+  /** The share button's and the buy bar's icons. */
+  protected readonly icons = {
+    share: shareSocialOutline,
+    wishlist: heartOutline,
+    call,
+    cart,
+    added: checkmarkCircle,
+  };
   protected readonly maxQuantity = MAX_LINE_QUANTITY;
   private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
@@ -209,7 +208,6 @@ export class ProductDetailCtrl {
   constructor() {
     // The picture viewer's close button is Ionic's: it is built only when a picture opens.
     addIcons({ close });
-    defineMaskIcons(inject(DOCUMENT).documentElement, SCREEN_ICONS);
     // Slides drawn anew (the setup arrived, another product) are measured again.
     effect(() => {
       this.view();
