@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -14,18 +15,32 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from 'ionic-common/providers/nav-controller.js';
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
-import { InlineIcon } from '../ui/inline-icon';
+import { maskImage } from '../ui/mask-icon';
 import { AppState } from './app-state';
 import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
 
-/** The bar's icons, in each look. */
-const BAR_ICONS = {
-  back: { md: arrowBackSharp, ios: chevronBack },
-  menu: { md: menuSharp, ios: menuOutline },
-  search,
-};
+let iconsDefined = false;
+
+/**
+ * The bar's icons, as custom properties of the document: once, not on every screen's bar. They
+ * stay masks, unlike the product screen's inline icons: each mask's SVG document is built once
+ * for the app's life, and drawn inline at start they made Lighthouse's simulated start block
+ * longer in every comparison run.
+ */
+function defineBarIcons(root: HTMLElement): void {
+  if (iconsDefined) return;
+  iconsDefined = true;
+  const icons = {
+    '--bar-icon-back': arrowBackSharp,
+    '--bar-icon-back-ios': chevronBack,
+    '--bar-icon-menu': menuSharp,
+    '--bar-icon-menu-ios': menuOutline,
+    '--bar-icon-search': search,
+  };
+  for (const [name, icon] of Object.entries(icons)) root.style.setProperty(name, maskImage(icon));
+}
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
@@ -33,7 +48,7 @@ const BAR_ICONS = {
  */
 @Component({
   selector: 'app-title-bar',
-  imports: [IonHeader, IonToolbar, IonTitle, InlineIcon],
+  imports: [IonHeader, IonToolbar, IonTitle],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page marks itself "can-go-back"; Ionic's own rule only sees a header that is the page's
   // direct child, and ours sits one level down.
@@ -74,6 +89,24 @@ const BAR_ICONS = {
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
+    app-title-bar .bar-icon {
+      display: block;
+      width: 1em;
+      height: 1em;
+      background: currentColor;
+      -webkit-mask: var(--bar-icon) center / contain no-repeat;
+      mask: var(--bar-icon) center / contain no-repeat;
+      pointer-events: none;
+    }
+    app-title-bar .back-button .bar-icon {
+      --bar-icon: var(--bar-icon-back);
+    }
+    app-title-bar .menu-button .bar-icon {
+      --bar-icon: var(--bar-icon-menu);
+    }
+    app-title-bar .search-button .bar-icon {
+      --bar-icon: var(--bar-icon-search);
+    }
     /* Back points the way the text runs from. */
     [dir='rtl'] app-title-bar .back-button .bar-icon {
       transform: scaleX(-1);
@@ -107,7 +140,11 @@ const BAR_ICONS = {
       font-size: 27px;
     }
     :root.ios app-title-bar .back-button .bar-icon {
+      --bar-icon: var(--bar-icon-back-ios);
       margin-inline-start: -4px;
+    }
+    :root.ios app-title-bar .menu-button .bar-icon {
+      --bar-icon: var(--bar-icon-menu-ios);
     }
     :root.ios app-title-bar .bar-button:active {
       background: transparent;
@@ -137,7 +174,7 @@ const BAR_ICONS = {
             aria-label="Back"
             (click)="back()"
           >
-            <span class="bar-icon" [appIcon]="icons.back" aria-hidden="true"></span>
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
           <button
             type="button"
@@ -146,7 +183,7 @@ const BAR_ICONS = {
             aria-label="Menu"
             (click)="menu.toggle('side-menu')"
           >
-            <span class="bar-icon" [appIcon]="icons.menu" aria-hidden="true"></span>
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
         </div>
         <ion-title
@@ -160,7 +197,7 @@ const BAR_ICONS = {
             aria-label="Search products"
             (click)="state.showFilterBar()"
           >
-            <span class="bar-icon" [appIcon]="icons.search" aria-hidden="true"></span>
+            <span class="bar-icon" aria-hidden="true"></span>
           </button>
         </div>
       </ion-toolbar>
@@ -169,7 +206,6 @@ const BAR_ICONS = {
 })
 export class TitleBar {
   readonly title = input('');
-  protected readonly icons = BAR_ICONS;
   protected readonly state = inject(AppState);
   protected readonly menu = inject(MenuController);
 
@@ -180,6 +216,7 @@ export class TitleBar {
   private onShow = false;
 
   constructor() {
+    defineBarIcons(inject(DOCUMENT).documentElement);
     // Each screen change is announced and names the document after the screen.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);

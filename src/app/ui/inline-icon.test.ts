@@ -12,7 +12,7 @@ import {
   search,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { IconChoice, InlineIcon, iconSvg } from './inline-icon';
+import { InlineIcon, iconSvg } from './inline-icon';
 
 describe('iconSvg', () => {
   it.each([
@@ -55,32 +55,16 @@ describe('iconSvg', () => {
   template: `<span [appIcon]="icon()"></span>`,
 })
 class Host {
-  readonly icon = signal<IconChoice>(search);
+  readonly icon = signal(search);
 }
 
 describe('InlineIcon', () => {
-  afterEach(() => document.documentElement.classList.remove('ios'));
-
-  async function drawn(icon: IconChoice) {
+  it('draws the icon, and the new one in place of the old when it changes', async () => {
     const fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.icon.set(icon);
     await fixture.whenStable();
     const span = (fixture.nativeElement as HTMLElement).querySelector('span')!;
-    return { fixture, span };
-  }
-
-  it.each([
-    ['md', false, menuSharp],
-    ['ios', true, menuOutline],
-  ])('in the %s look draws that look’s icon', async (_look, ios, expected) => {
-    document.documentElement.classList.toggle('ios', ios);
-    const { span } = await drawn({ md: menuSharp, ios: menuOutline });
     expect(span.classList).toContain('app-icon');
-    expect(span.innerHTML).toBe(iconSvg(document, expected)!.outerHTML);
-  });
-
-  it('draws the new icon in place of the old when it changes', async () => {
-    const { fixture, span } = await drawn(search);
+    expect(span.innerHTML).toBe(iconSvg(document, search)!.outerHTML);
     fixture.componentInstance.icon.set(cart);
     await fixture.whenStable();
     expect(span.children.length).toBe(1);

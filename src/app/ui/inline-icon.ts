@@ -1,9 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Directive, ElementRef, OnChanges, inject, input } from '@angular/core';
 
-/** An ionicons icon, or one for each look as Ionic's icon element takes them. */
-export type IconChoice = string | { readonly md: string; readonly ios: string };
-
 const parsed = new Map<string, SVGSVGElement>();
 
 /**
@@ -33,20 +30,13 @@ export function iconSvg(doc: Document, icon: string): SVGSVGElement | undefined 
   host: { class: 'app-icon' },
 })
 export class InlineIcon implements OnChanges {
-  readonly appIcon = input.required<IconChoice>();
+  /** The icon's `data:` address, as `ionicons/icons` exports it. */
+  readonly appIcon = input.required<string>();
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly doc = inject(DOCUMENT);
 
   ngOnChanges(): void {
-    const choice = this.appIcon();
-    // Ionic marks the document with its look before any screen is drawn.
-    const icon =
-      typeof choice === 'string'
-        ? choice
-        : this.doc.documentElement.classList.contains('ios')
-          ? choice.ios
-          : choice.md;
-    const svg = iconSvg(this.doc, icon);
+    const svg = iconSvg(this.doc, this.appIcon());
     if (svg) this.host.replaceChildren(svg);
     else this.host.replaceChildren();
   }
