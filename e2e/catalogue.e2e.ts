@@ -537,9 +537,8 @@ test.describe('product list', () => {
     const products = await openCategory(page, 'Clearance');
     await expect(products.locator('h2.message')).toHaveText('There are no products to display');
     await expect(products.getByTestId('product')).toHaveCount(0);
-    await expect(products.locator('ion-infinite-scroll')).not.toHaveClass(
-      /infinite-scroll-enabled/,
-    );
+    // Nothing more to load: no loader, and no spinner at the end of the list.
+    await expect(products.locator('ion-infinite-scroll')).toHaveCount(0);
   });
 
   test('the title and tab bars slide away while the list scrolls down and come back', async ({

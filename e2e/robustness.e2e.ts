@@ -322,13 +322,14 @@ test.describe('answers of the wrong shape lose nothing and lock nothing', () => 
     const products = screen(page, 'app-products');
     const retry = products.getByTestId('products-retry');
     await expect(retry).toContainText('Network error! Please check your internet connection.');
+    // No loader (and so no spinner) stands at the end of a list that never had a page.
     const loader = products.locator('ion-infinite-scroll');
-    await expect
-      .poll(() => loader.evaluate((el) => (el as unknown as { disabled: boolean }).disabled))
-      .toBe(true);
+    await expect(loader).toHaveCount(0);
     fail = false;
     await retry.getByRole('button', { name: 'Try Again' }).click();
     await expect(products.getByTestId('product')).toHaveCount(10);
     await expect(retry).toHaveCount(0);
+    // The page said there are more: the loader is there for them.
+    await expect(loader).toHaveCount(1);
   });
 });

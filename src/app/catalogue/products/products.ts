@@ -81,6 +81,11 @@ export class ProductsCtrl {
     return rows < all.length ? all.slice(0, rows) : all;
   });
   protected readonly loadingEnabled = signal(true);
+  /**
+   * Ionic's loader (with its spinner) is built once a page has said there are more: not while
+   * the screen comes in, and never for a category of one page.
+   */
+  protected readonly morePages = signal(false);
   protected readonly sort = signal('');
   protected readonly message = signal('');
   /** Page 1 could not be had: the list is empty and cannot be scrolled to ask again. */
@@ -209,6 +214,7 @@ export class ProductsCtrl {
       this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
+    if (this.loadingEnabled()) this.morePages.set(true);
     // The rows below the fold wait until the screen is in, so it comes in sooner.
     if (firstPage) await this.drawInSteps();
     if (generation !== this.generation) return;
