@@ -337,13 +337,12 @@ test.describe('product screen', () => {
     expect(stock).toBeLessThanOrEqual(50);
     const bodies = cartBodies(page);
     const detail = await openProduct(page, PLAIN_TEE);
-    const select = detail.getByTestId('quantity').locator('ion-select');
-    await expect(select).toHaveJSProperty('value', 1);
-    await select.click();
-    const choices = page.locator('ion-popover ion-item');
-    await expect(choices).toHaveText(Array.from({ length: stock }, (_, i) => String(i + 1)));
-    await choices.last().click();
-    await expect(page.locator('ion-popover')).toBeHidden();
+    const select = detail.getByRole('combobox', { name: 'Quantity' });
+    await expect(select).toHaveValue('1');
+    await expect(select.locator('option')).toHaveText(
+      Array.from({ length: stock }, (_, i) => String(i + 1)),
+    );
+    await select.selectOption(String(stock));
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toContainText(
       `Quantity: ${stock}`,

@@ -21,8 +21,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -88,8 +86,6 @@ const ADDED_NOTICE_MS = 1000;
     IonList,
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
     IonInput,
     IonButton,
     IonButtons,
@@ -187,11 +183,6 @@ export class ProductDetailCtrl {
       choices: offeredChoices(option, this.symbol()),
     })),
   );
-  /** The quantity select's choices: up to 50 of them, so those out of sight wait. */
-  protected readonly quantityChoices = computed(() => {
-    const choices = this.view()?.quantityChoices ?? [];
-    return this.belowFold() ? choices : choices.slice(0, 1);
-  });
   protected readonly shownPrice = computed(() => {
     const view = this.view();
     // Without a special only a set price shows; under one the struck price may be empty.
@@ -287,6 +278,10 @@ export class ProductDetailCtrl {
   private filled(row: OptionRow): void {
     if (!this.missing().has(row.key)) return;
     this.missing.update((keys) => new Set([...keys].filter((key) => key !== row.key)));
+  }
+
+  protected selectedValue(event: Event): string {
+    return (event.target as HTMLSelectElement).value;
   }
 
   protected pickQuantity(value: unknown): void {
