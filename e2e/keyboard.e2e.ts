@@ -98,8 +98,12 @@ test.describe('keyboard', () => {
   test('the title bar goes back, opens the menu and the search by keyboard', async ({ page }) => {
     await openApp(page);
     await tabButton(page, 'Products').click();
-    const list = (await shownTitle(page).allInnerTexts())[0];
-    await screen(page, 'app-categories').getByTestId('category').first().click();
+    const categories = screen(page, 'app-categories').getByTestId('category');
+    await expect(categories.first()).toBeVisible();
+    // Read the title once the tab has come in, not the home's on its way out.
+    await expect(shownTitle(page)).toHaveCount(1);
+    const list = await shownTitle(page).innerText();
+    await categories.first().click();
     await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
 
     // Deeper in the stack the back button comes first, drawn with its ring.
