@@ -497,6 +497,17 @@ test.describe('product list', () => {
       `/category?parent_id=${subs[0].category_id}`,
     ]);
     await expect(child.locator('.subcategories')).toHaveCount(0);
+    // The list beneath stays in the page: each sort is named by its own label.
+    const sorts = page.locator('app-products select');
+    await expect(sorts).toHaveCount(2);
+    const ownLabels = await sorts.evaluateAll((els) =>
+      els.map((el) => {
+        const label = document.getElementById(el.getAttribute('aria-labelledby') ?? '');
+        return label?.closest('app-products') === el.closest('app-products');
+      }),
+    );
+    expect(ownLabels).toEqual([true, true]);
+    await expect(child.getByRole('combobox', { name: 'Sort By' })).toBeVisible();
 
     const everything = requestsTo(page, '/');
     await child.getByRole('button', { name: 'Back', exact: true }).click();

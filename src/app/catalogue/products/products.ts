@@ -39,6 +39,9 @@ export const SORT_CHOICES = [
 type Mode = 'append' | 'replace';
 
 /** One category: its picture, its subcategories, a sort choice and its products page by page. */
+// A list opened from a list stays in the page beneath it, so each names its sort label anew.
+let listsOpened = 0;
+
 @Component({
   selector: 'app-products',
   imports: [
@@ -67,6 +70,7 @@ export class ProductsCtrl {
   private readonly loader = viewChild(IonInfiniteScroll);
 
   protected readonly sortChoices = SORT_CHOICES;
+  protected readonly sortLabelId = `sort-label-${++listsOpened}`;
   protected readonly categoryId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
   protected readonly symbol = inject(CurrencyService).symbol;
