@@ -6,7 +6,8 @@
 //
 // BENCH_RUNS (15), BENCH_SLOW_RUNS (7: starts over a slow phone network, which the starts at
 // the machine's own speed and Lighthouse's simulation cannot show), BENCH_LIGHTHOUSE_RUNS (3),
-// BENCH_INTERACTION_RUNS (5); ports from
+// BENCH_INTERACTION_RUNS (5); BENCH_ROUNDS (1) repeats the local starts, each round a whole
+// interleaved set, and prints the median of the rounds' ratios; ports from
 // BENCH_STORE_PORT (8431), BENCH_FLOOR_PORT (8432) and BENCH_APP_PORT (8433).
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -29,6 +30,7 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
 const SLOW_RUNS = Number(process.env['BENCH_SLOW_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const INTERACTION_RUNS = Number(process.env['BENCH_INTERACTION_RUNS'] ?? 5);
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 1));
 const store = `http://127.0.0.1:${STORE_PORT}`;
 
 interface Start {
@@ -197,15 +199,17 @@ function printStarts(name: string, starts: Start[]): void {
   console.log(row('icons at first widget', of('icons'), count));
 }
 
-function printRatios(starts: Start[][]): void {
+/** Prints each app's ratios to the floor and returns the home-shown ones, app by app. */
+function printRatios(starts: Start[][]): number[] {
   const floorHome = median(starts[starts.length - 1].map((s) => s.home));
-  for (const [i, app] of apps.entries()) {
+  return apps.map((app, i) => {
     const ratio = median(starts[i].map((s) => s.home)) / floorHome;
     const full = median(starts[i].map((s) => s.full)) / floorHome;
     console.log(
       `ratio ${app.name}/floor, home shown: ${ratio.toFixed(3)}, drawn in full: ${full.toFixed(3)}`,
     );
-  }
+    return ratio;
+  });
 }
 
 function printLighthouse(name: string, runs: LighthouseFigures[]): void {
@@ -248,9 +252,19 @@ try {
   const names = [...apps.map((app) => app.name), 'floor'];
   // One warm-up of each, not counted: the first start of a browser pays for its own set-up.
   for (const url of urls) await coldStart(browser, url);
-  const starts = await interleavedStarts(browser, urls, RUNS, false);
-  for (const [i, name] of names.entries()) printStarts(name, starts[i]);
-  printRatios(starts);
+  const ratios: number[][] = apps.map(() => []);
+  for (let round = 1; round <= ROUNDS; round++) {
+    if (ROUNDS > 1) console.log(`round ${round} of ${ROUNDS}:`);
+    const starts = await interleavedStarts(browser, urls, RUNS, false);
+    for (const [i, name] of names.entries()) printStarts(name, starts[i]);
+    printRatios(starts).forEach((ratio, i) => ratios[i].push(ratio));
+  }
+  if (ROUNDS > 1)
+    for (const [i, app] of apps.entries())
+      console.log(
+        `ratio ${app.name}/floor, home shown, median of ${ROUNDS} rounds: ` +
+          `${median(ratios[i]).toFixed(3)} (${ratios[i].map((r) => r.toFixed(3)).join(', ')})`,
+      );
 
   const slowStarts = await interleavedStarts(browser, urls, SLOW_RUNS, true);
   if (SLOW_RUNS > 0) {
