@@ -280,10 +280,6 @@ export class ProductDetailCtrl {
     this.missing.update((keys) => new Set([...keys].filter((key) => key !== row.key)));
   }
 
-  protected selectedValue(event: Event): string {
-    return (event.target as HTMLSelectElement).value;
-  }
-
   protected pickQuantity(value: unknown): void {
     const n = toNumber(value);
     if (this.record?.selectedOption && Number.isFinite(n)) this.record.selectedOption.quantity = n;

@@ -38,10 +38,10 @@ export const SORT_CHOICES = [
 
 type Mode = 'append' | 'replace';
 
-/** One category: its picture, its subcategories, a sort choice and its products page by page. */
 // A list opened from a list stays in the page beneath it, so each names its sort label anew.
 let listsOpened = 0;
 
+/** One category: its picture, its subcategories, a sort choice and its products page by page. */
 @Component({
   selector: 'app-products',
   imports: [
@@ -157,10 +157,6 @@ export class ProductsCtrl {
   protected loadMore(event: Event): void {
     const target = event.target as HTMLIonInfiniteScrollElement | null;
     void this.loadPage('append').then(() => target?.complete());
-  }
-
-  protected selectedValue(event: Event): string {
-    return (event.target as HTMLSelectElement).value;
   }
 
   protected sortBy(sort: string): void {
