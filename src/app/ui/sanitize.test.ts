@@ -28,4 +28,22 @@ describe('sanitizeHtml', () => {
       '<div>x</div>',
     );
   });
+
+  it.each([
+    [
+      'a form and its fields (their words stay)',
+      '<form action="/x"><input name="q"><button>Go</button></form>ok',
+      'Gook',
+    ],
+    ['a style sheet', '<style>body{display:none}</style><p>ok</p>', '<p>ok</p>'],
+    [
+      'a script and a handler',
+      '<img src="x.png" onerror="alert(1)"><script>alert(2)</script>',
+      '<img src="x.png">',
+    ],
+    ['an inline SVG', '<svg><circle r="40"></circle></svg><b>ok</b>', '<b>ok</b>'],
+  ])('drops %s, on every call alike', (_, html, kept) => {
+    expect(sanitizeHtml(html)).toBe(kept);
+    expect(sanitizeHtml(html)).toBe(kept);
+  });
 });

@@ -33,15 +33,22 @@ export function safeStyle(style: string): string {
   return kept.join('; ');
 }
 
-let hooked = false;
+let prepared = false;
 function purifier(): typeof DOMPurify {
-  if (!hooked) {
+  if (!prepared) {
     DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
       if (data.attrName !== 'style') return;
       data.attrValue = safeStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
     });
-    hooked = true;
+    // Set once: a configuration given with each call is taken apart again on every call.
+    DOMPurify.setConfig({
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+      // Ids and classes could take on the app's own styling (a fixed overlay, say).
+      FORBID_ATTR: ['id', 'class', 'name', 'popover'],
+    });
+    prepared = true;
   }
   return DOMPurify;
 }
@@ -49,10 +56,5 @@ function purifier(): typeof DOMPurify {
 /** The store's rich text made safe to show: markup kept, scripts, handlers and layout removed. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === false) return '';
-  return purifier().sanitize(String(html), {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
-    // Ids and classes could take on the app's own styling (a fixed overlay, say).
-    FORBID_ATTR: ['id', 'class', 'name', 'popover'],
-  });
+  return purifier().sanitize(String(html));
 }
