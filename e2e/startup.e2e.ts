@@ -172,6 +172,18 @@ test.describe('start-up', () => {
     );
     expect(hit).toBe(true);
   });
+
+  test('the page’s icon is the shop’s own, as in its manifest, not the missing-picture image', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const href = await page.locator('link[rel="icon"]').getAttribute('href');
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+    expect(manifest.icons.map((icon: { src: string }) => icon.src)).toContain(href);
+    const icon = await page.request.get(`/${href}`);
+    expect(icon.ok()).toBe(true);
+    expect(icon.headers()['content-type']).toContain('image/png');
+  });
 });
 
 /** Holds back the sanitiser's code (the one script that carries DOMPurify) until `release`. */
