@@ -173,6 +173,32 @@ test.describe('start-up', () => {
     expect(hit).toBe(true);
   });
 
+  test('the busy indicator is one named progress bar, its spinner turning inside it', async ({
+    page,
+  }) => {
+    await page.route(SETUP, () => {
+      /* held */
+    });
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The spinner is only drawn: no second progress bar, and one without a name, inside.
+    await expect(page.getByRole('progressbar')).toHaveCount(1);
+    const spinner = page.getByTestId('busy').locator('svg');
+    await expect(spinner).toBeVisible();
+    // Its box as laid out: a turning element's bounding box is that of the turned square.
+    const drawn = await spinner.evaluate((svg) => {
+      const style = getComputedStyle(svg);
+      return {
+        width: style.width,
+        height: style.height,
+        animation: style.animationName,
+        turns: style.animationIterationCount,
+      };
+    });
+    expect(drawn).toMatchObject({ width: '48px', height: '48px', turns: 'infinite' });
+    expect(drawn.animation).not.toBe('none');
+  });
+
   test('the page’s icon is the shop’s own, as in its manifest, not the missing-picture image', async ({
     page,
   }) => {

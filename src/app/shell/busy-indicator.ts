@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** One app-wide busy flag: shown or hidden, never counted. */
 @Injectable({ providedIn: 'root' })
@@ -13,10 +12,13 @@ export class BusyIndicator {
   }
 }
 
-/** Spinner over a dimmed backdrop that takes all input; sits below the alert popups. */
+/**
+ * Spinner over a dimmed backdrop that takes all input; sits below the alert popups. The spinner
+ * is plain SVG in the look of Ionic's crescent: the overlay shows in the app's first frame, and
+ * Ionic's spinner is a component of its own, with a shadow tree, to build there.
+ */
 @Component({
   selector: 'app-busy-overlay',
-  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (busy.shown()) {
@@ -27,7 +29,9 @@ export class BusyIndicator {
         aria-busy="true"
         aria-label="Loading"
       >
-        <ion-spinner name="crescent" />
+        <svg class="spinner" viewBox="0 0 64 64" aria-hidden="true">
+          <circle cx="32" cy="32" r="26" />
+        </svg>
       </div>
     }
   `,
@@ -42,10 +46,23 @@ export class BusyIndicator {
       background: rgba(0, 0, 0, 0.35);
       pointer-events: all;
     }
-    ion-spinner {
+    .spinner {
       width: 48px;
       height: 48px;
       color: #fff;
+      animation: turn 1s linear infinite;
+    }
+    .spinner circle {
+      fill: transparent;
+      stroke: currentColor;
+      stroke-width: 4px;
+      stroke-dasharray: 128px;
+      stroke-dashoffset: 82px;
+    }
+    @keyframes turn {
+      to {
+        transform: rotate(360deg);
+      }
     }
   `,
 })
