@@ -1,6 +1,7 @@
 import { provideLocationMocks } from '@angular/common/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, NavigationEnd, Router, provideRouter } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { SETTINGS } from '../config/settings';
 import { APP_EVENTS, type AppEvents } from '../platform/app-events';
 import { productOfLink } from '../platform/app-links';
@@ -104,10 +105,12 @@ describe('SystemEvents', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('opens the product screen of a shared product link', async () => {
+    // Waits for the navigation itself: its first run also loads the product screen's code, which
+    // can take longer than a polling wait gives it.
+    const landed = firstValueFrom(router.events.pipe(filter((e) => e instanceof NavigationEnd)));
     events.open(`${site}/store/product/product?product_id=101`);
-    await vi.waitFor(() =>
-      expect(shown(router)).toEqual({ state: 'products-detail', productId: '101' }),
-    );
+    await landed;
+    expect(shown(router)).toEqual({ state: 'products-detail', productId: '101' });
     expect(router.url).toBe('/tab-products/productinfo/101');
   });
 
