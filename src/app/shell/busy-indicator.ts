@@ -14,8 +14,8 @@ export class BusyIndicator {
 
 /**
  * Spinner over a dimmed backdrop that takes all input; sits below the alert popups. The spinner
- * is plain SVG in the look of Ionic's crescent: the overlay shows in the app's first frame, and
- * Ionic's spinner is a component of its own, with a shadow tree, to build there.
+ * is plain SVG in the look of Ionic's crescent: Ionic's would be a second progress bar, without a
+ * name, inside this one, and a component with a shadow tree to build in the app's first frame.
  */
 @Component({
   selector: 'app-busy-overlay',
