@@ -29,7 +29,7 @@ export class BusyIndicator {
         aria-busy="true"
         aria-label="Loading"
       >
-        <svg class="spinner" viewBox="0 0 64 64" aria-hidden="true">
+        <svg class="app-crescent spinner" viewBox="0 0 64 64" aria-hidden="true">
           <circle cx="32" cy="32" r="26" />
         </svg>
       </div>
@@ -50,19 +50,6 @@ export class BusyIndicator {
       width: 48px;
       height: 48px;
       color: #fff;
-      animation: turn 1s linear infinite;
-    }
-    .spinner circle {
-      fill: transparent;
-      stroke: currentColor;
-      stroke-width: 4px;
-      stroke-dasharray: 128px;
-      stroke-dashoffset: 82px;
-    }
-    @keyframes turn {
-      to {
-        transform: rotate(360deg);
-      }
     }
   `,
 })

@@ -1,29 +1,35 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '../ui/icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { refresh, wifi } from 'ionicons/icons';
 import { AppState } from './app-state';
 
-/** Covers the whole app while the setup cannot be loaded. */
+/**
+ * Covers the whole app while the setup cannot be loaded. Its button and spinner are plain, in the
+ * look of Ionic's: the pane is in the start-up code, and Ionic's would bring their components
+ * (and the button's ripple) into it for a screen that hardly ever shows.
+ */
 @Component({
   selector: 'app-setup-error-pane',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (state.setupError()) {
       <div class="pane" data-testid="setup-error" role="alert">
         @if (state.networkSpinner()) {
-          <ion-spinner name="crescent" class="retry-spinner" aria-label="Retrying" />
+          <div class="retry-spinner" role="progressbar" aria-label="Retrying">
+            <svg class="app-crescent" viewBox="0 0 64 64" aria-hidden="true">
+              <circle cx="32" cy="32" r="26" />
+            </svg>
+          </div>
         } @else {
           <h2>No connection</h2>
           <ion-icon name="wifi" class="signal" aria-hidden="true" />
           <p>An internet error occured. Please try again.</p>
-          <ion-button expand="block" (click)="state.loadSetup(true)">
-            <ion-icon slot="start" name="refresh" aria-hidden="true" />
+          <button type="button" class="retry" (click)="state.loadSetup(true)">
+            <ion-icon name="refresh" aria-hidden="true" />
             Try Again
-          </ion-button>
+          </button>
         }
       </div>
     }
@@ -46,13 +52,56 @@ import { AppState } from './app-state';
       color: var(--ion-color-medium);
       margin: 16px 0;
     }
-    ion-button {
+    .retry {
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 100%;
-      margin-top: 16px;
+      min-height: 36px;
+      margin: 16px 0 4px;
+      padding: 8px 1.1em;
+      border: 0;
+      border-radius: 4px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast, #fff);
+      font: inherit;
+      font-size: 0.875rem;
+      font-weight: 500;
+      line-height: 1;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      box-shadow:
+        0 3px 1px -2px rgb(0 0 0 / 20%),
+        0 2px 2px 0 rgb(0 0 0 / 14%),
+        0 1px 5px 0 rgb(0 0 0 / 12%);
+      cursor: pointer;
+      -webkit-font-smoothing: antialiased;
+    }
+    .retry:active {
+      background: var(--ion-color-primary-shade);
+    }
+    /* The app's ring, drawn outside: inside it would vanish on the button's own colour. */
+    .retry:focus-visible {
+      outline-offset: 2px;
+    }
+    .retry ion-icon {
+      margin-inline: -0.3em 0.3em;
+      font-size: 1.35em;
+    }
+    :host-context(.ios) .retry {
+      min-height: 47.6px;
+      padding: 13px 1em;
+      border-radius: 14px;
+      font-size: min(1rem, 48px);
+      letter-spacing: normal;
+      text-transform: none;
+      box-shadow: none;
     }
     .retry-spinner {
       position: absolute;
       top: 20%;
+      width: 28px;
+      height: 28px;
     }
   `,
 })
