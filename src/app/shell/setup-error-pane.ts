@@ -26,7 +26,7 @@ import { AppState } from './app-state';
           <h2>No connection</h2>
           <ion-icon name="wifi" class="signal" aria-hidden="true" />
           <p>An internet error occured. Please try again.</p>
-          <button type="button" class="retry" (click)="state.loadSetup(true)">
+          <button type="button" class="app-solid-button retry" (click)="state.loadSetup(true)">
             <ion-icon name="refresh" aria-hidden="true" />
             Try Again
           </button>
@@ -60,29 +60,10 @@ import { AppState } from './app-state';
       min-height: 36px;
       margin: 16px 0 4px;
       padding: 8px 1.1em;
-      border: 0;
-      border-radius: 4px;
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast, #fff);
-      font: inherit;
       font-size: 0.875rem;
-      font-weight: 500;
       line-height: 1;
-      letter-spacing: 0.06em;
       text-transform: uppercase;
-      box-shadow:
-        0 3px 1px -2px rgb(0 0 0 / 20%),
-        0 2px 2px 0 rgb(0 0 0 / 14%),
-        0 1px 5px 0 rgb(0 0 0 / 12%);
-      cursor: pointer;
       -webkit-font-smoothing: antialiased;
-    }
-    .retry:active {
-      background: var(--ion-color-primary-shade);
-    }
-    /* The app's ring, drawn outside: inside it would vanish on the button's own colour. */
-    .retry:focus-visible {
-      outline-offset: 2px;
     }
     .retry ion-icon {
       margin-inline: -0.3em 0.3em;
