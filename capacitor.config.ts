@@ -11,8 +11,10 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP in the WebView: cookies and cross-origin requests to the store work as on the web.
     CapacitorHttp: { enabled: true },
-    // iOS shows notices that arrive while the app is open as alerts, with badge and sound.
-    PushNotifications: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // A notice that arrives while the app is open shows as the app's own popup only: no system
+    // banner, sound or badge on either platform. (iOS still asks permission for alerts, badges and
+    // sounds, which notices in the background use.)
+    PushNotifications: { presentationOptions: [] },
   },
 };
 
