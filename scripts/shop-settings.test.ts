@@ -229,3 +229,148 @@ describe('icon file', () => {
     ).not.toThrow();
   });
 });
+
+describe('Firebase app files', () => {
+  let dir: string;
+  const androidFile = (packageName: string, projectNumber: unknown) =>
+    JSON.stringify({
+      project_info: { project_number: projectNumber, project_id: 'example-shop' },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:48213507716:android:0a1b2c3d',
+            android_client_info: { package_name: 'com.example.other' },
+          },
+        },
+        {
+          client_info: {
+            mobilesdk_app_id: '1:48213507716:android:4e5f6a7b',
+            android_client_info: { package_name: packageName },
+          },
+        },
+      ],
+      configuration_version: '1',
+    });
+  const iosFile = (bundleId: string, sender: string) => `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+	<key>GCM_SENDER_ID</key>
+	<string>${sender}</string>
+	<key>BUNDLE_ID</key>
+	<string>${bundleId}</string>
+	<key>IS_GCM_ENABLED</key>
+	<true/>
+</dict>
+</plist>
+`;
+  const shopWith = (files: Record<string, string>, settings: Record<string, unknown> = {}) => {
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    writeFileSync(join(dir, 'shop.json'), JSON.stringify({ ...good, ...settings }));
+    return join(dir, 'shop.json');
+  };
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'shop-firebase-'));
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#1f5fae' } })
+      .png()
+      .toFile(join(dir, good.icon));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('a shop without them builds without a push service on either platform', () => {
+    const shop = readShopFile(shopWith({}));
+    expect(shop).toMatchObject({
+      firebaseAndroid: '',
+      firebaseIos: '',
+      pushServiceAndroid: false,
+      pushServiceIos: false,
+    });
+    expect(renderSettingsModule(shop)).toMatch(
+      /"pushServiceAndroid": false,\s*"pushServiceIos": false/,
+    );
+  });
+
+  it('finds them beside the shop file, and the build carries the fact per platform', () => {
+    const shop = readShopFile(
+      shopWith(
+        { 'acme-google-services.json': androidFile('com.example.shop', '48213507716') },
+        { firebaseAndroid: 'acme-google-services.json' },
+      ),
+    );
+    expect(shop).toMatchObject({
+      firebaseAndroid: join(dir, 'acme-google-services.json'),
+      firebaseIos: '',
+      pushServiceAndroid: true,
+      pushServiceIos: false,
+    });
+    const module = renderSettingsModule(shop);
+    expect(module).toMatch(/"pushServiceAndroid": true,\s*"pushServiceIos": false/);
+    // Where the file lies is the native projects' business, not the app's.
+    expect(module).not.toContain('firebase');
+  });
+
+  it.each([
+    [
+      'a missing Android file',
+      {},
+      { firebaseAndroid: 'gone.json' },
+      /firebaseAndroid file .*gone\.json is missing/,
+    ],
+    [
+      'an Android file for another app',
+      { 'a.json': androidFile('com.example.elsewhere', '48213507716') },
+      { firebaseAndroid: 'a.json' },
+      /firebaseAndroid file .*a\.json is not for the app "com\.example\.shop"/,
+    ],
+    [
+      'an Android file of another sender',
+      { 'b.json': androidFile('com.example.shop', '99999999999') },
+      { firebaseAndroid: 'b.json' },
+      /Firebase project 99999999999, but pushSenderId is 48213507716/,
+    ],
+    [
+      'an Android file that is no JSON',
+      { 'c.json': '<xml/>' },
+      { firebaseAndroid: 'c.json' },
+      /firebaseAndroid file .*c\.json is not JSON/,
+    ],
+    [
+      'the iOS file named for Android',
+      { 'GoogleService-Info.plist': iosFile('com.example.shop', '48213507716') },
+      { firebaseAndroid: 'GoogleService-Info.plist' },
+      /firebaseAndroid must name the Firebase app's google-services\.json/,
+    ],
+    [
+      'an iOS file for another bundle',
+      { 'd.plist': iosFile('com.example.elsewhere', '48213507716') },
+      { firebaseIos: 'd.plist' },
+      /firebaseIos file .*d\.plist is not for the app "com\.example\.shop"/,
+    ],
+    [
+      'an iOS file of another sender',
+      { 'e.plist': iosFile('com.example.shop', '11111111111') },
+      { firebaseIos: 'e.plist' },
+      /Firebase project 11111111111, but pushSenderId/,
+    ],
+    [
+      'an iOS file that is no property list',
+      { 'f.plist': '{}' },
+      { firebaseIos: 'f.plist' },
+      /firebaseIos file .*f\.plist is not a property list/,
+    ],
+  ])('refuses %s, with the other problems', (_case, files, settings, message) => {
+    const file = shopWith(files, { ...settings, appName: '' });
+    expect(() => readShopFile(file)).toThrow(message);
+    expect(() => readShopFile(file)).toThrow(/appName/);
+  });
+
+  it('accepts the iOS file of the shop’s app and sender', () => {
+    const shop = readShopFile(
+      shopWith(
+        { 'GoogleService-Info.plist': iosFile('com.example.shop', '48213507716') },
+        { firebaseIos: 'GoogleService-Info.plist' },
+      ),
+    );
+    expect(shop).toMatchObject({ pushServiceAndroid: false, pushServiceIos: true });
+  });
+});

@@ -22,6 +22,9 @@ export interface AppSettings {
   pushSenderId: string;
   serviceSiteUrl: string;
   serviceSiteName: string;
+  /** Whether the build carries the shop's Firebase app file, without which push cannot register. */
+  pushServiceAndroid: boolean;
+  pushServiceIos: boolean;
 }
 
 export interface ShopSettings extends AppSettings {
@@ -36,6 +39,9 @@ export interface ShopSettings extends AppSettings {
   /** The AdMob app of each platform, which the ad SDK needs at launch (native projects only). */
   adAppIdAndroid: string;
   adAppIdIos: string;
+  /** Absolute path of the Firebase app file of each platform, or '' for a build without push. */
+  firebaseAndroid: string;
+  firebaseIos: string;
 }
 
 /**
@@ -58,6 +64,8 @@ const APP_FIELDS = [
   'pushSenderId',
   'serviceSiteUrl',
   'serviceSiteName',
+  'pushServiceAndroid',
+  'pushServiceIos',
 ] as const satisfies readonly (keyof AppSettings)[];
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
@@ -69,7 +77,13 @@ export interface CheckOptions {
   httpHost?: string;
   /** Problems of the icon file, checked where the file can be read. */
   iconProblem?: (icon: string) => string | null;
+  /** Problems of a Firebase app file, checked where the file can be read. */
+  firebaseProblem?: (key: FirebaseKey, file: string, shop: FirebaseShop) => string | null;
 }
+
+export type FirebaseKey = 'firebaseAndroid' | 'firebaseIos';
+/** What a Firebase app file must agree with: the app it was made for and the store's sender. */
+export type FirebaseShop = Pick<ShopSettings, 'appId' | 'pushSenderId'>;
 
 function originProblem(
   name: string,
@@ -205,6 +219,22 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
   };
   const adAppIdAndroid = adAppId('adAppIdAndroid');
   const adAppIdIos = adAppId('adAppIdIos');
+  // The Firebase app file of a platform, or '' when the shop has none there (no push there).
+  const firebaseFile = (key: FirebaseKey): string => {
+    const v = text(key, false).trim();
+    if (v === '') return '';
+    const ending = FIREBASE_FILES[key].ending;
+    const problem = !v.toLowerCase().endsWith(ending)
+      ? `${key} must name the Firebase app's ${FIREBASE_FILES[key].name} (a ${ending} file), got "${v}"`
+      : (options.firebaseProblem?.(key, v, {
+          appId: typeof s['appId'] === 'string' ? s['appId'] : '',
+          pushSenderId,
+        }) ?? null);
+    if (problem) problems.push(problem);
+    return v;
+  };
+  const firebaseAndroid = firebaseFile('firebaseAndroid');
+  const firebaseIos = firebaseFile('firebaseIos');
   const settings: ShopSettings = {
     accessToken,
     baseUrl,
@@ -222,6 +252,10 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     themeColor: themeColor.toLowerCase(),
     adAppIdAndroid: adAppIdAndroid || SAMPLE_AD_APP_IDS.adAppIdAndroid,
     adAppIdIos: adAppIdIos || SAMPLE_AD_APP_IDS.adAppIdIos,
+    firebaseAndroid,
+    firebaseIos,
+    pushServiceAndroid: firebaseAndroid !== '',
+    pushServiceIos: firebaseIos !== '',
   };
   if (settings.showAds) {
     const missing = (
@@ -259,10 +293,69 @@ export function iconFileProblem(file: string): string | null {
   return null;
 }
 
-/** Reads and checks a shop file; its icon is named relative to the file and checked on disk. */
+/** The Firebase app file of each platform, as the Firebase console names it. */
+export const FIREBASE_FILES = {
+  firebaseAndroid: { name: 'google-services.json', ending: '.json' },
+  firebaseIos: { name: 'GoogleService-Info.plist', ending: '.plist' },
+} as const satisfies Record<FirebaseKey, { name: string; ending: string }>;
+
+function plistValue(text: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1]?.trim();
+}
+
+/**
+ * Why a Firebase app file cannot give this shop's app its push service, or null: it must be
+ * Firebase's file for the app id, from the project whose number is the store's sender id (else
+ * the tokens it hands out are ones the store's sender cannot deliver to).
+ */
+export function firebaseFileProblem(
+  key: FirebaseKey,
+  file: string,
+  shop: FirebaseShop,
+): string | null {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    return `${key} file ${file} is missing`;
+  }
+  let sender: string | undefined;
+  let apps: string[];
+  if (key === 'firebaseAndroid') {
+    let json: {
+      project_info?: { project_number?: unknown };
+      client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+    };
+    try {
+      json = JSON.parse(text) as typeof json;
+    } catch {
+      return `${key} file ${file} is not JSON`;
+    }
+    sender = String(json?.project_info?.project_number ?? '');
+    apps = (Array.isArray(json?.client) ? json.client : []).map((client) =>
+      String(client?.client_info?.android_client_info?.package_name ?? ''),
+    );
+  } else {
+    if (!/<plist[\s>]/.test(text)) return `${key} file ${file} is not a property list`;
+    sender = plistValue(text, 'GCM_SENDER_ID');
+    apps = [plistValue(text, 'BUNDLE_ID') ?? ''];
+  }
+  if (!apps.includes(shop.appId)) {
+    return `${key} file ${file} is not for the app "${shop.appId}": add that app to the Firebase project and download its ${FIREBASE_FILES[key].name} again`;
+  }
+  if (sender !== shop.pushSenderId) {
+    return `${key} file ${file} is from the Firebase project ${sender || '(none)'}, but pushSenderId is ${shop.pushSenderId}: both must be the project number of the store's sender`;
+  }
+  return null;
+}
+
+/**
+ * Reads and checks a shop file; its icon and Firebase app files are named relative to the file
+ * and checked on disk.
+ */
 export function readShopFile(
   file: string,
-  options: Omit<CheckOptions, 'iconProblem'> = {},
+  options: Omit<CheckOptions, 'iconProblem' | 'firebaseProblem'> = {},
 ): ShopSettings {
   let raw: unknown;
   try {
@@ -276,8 +369,15 @@ export function readShopFile(
   const settings = validateSettings(raw, {
     ...options,
     iconProblem: (icon) => iconFileProblem(at(icon)),
+    firebaseProblem: (key, named, shop) => firebaseFileProblem(key, at(named), shop),
   });
-  return { ...settings, icon: at(settings.icon) };
+  const placed = (named: string) => (named ? at(named) : '');
+  return {
+    ...settings,
+    icon: at(settings.icon),
+    firebaseAndroid: placed(settings.firebaseAndroid),
+    firebaseIos: placed(settings.firebaseIos),
+  };
 }
 
 /** The part of the settings the app is built with. */

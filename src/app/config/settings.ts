@@ -13,6 +13,12 @@ export interface BuildSettings {
   pushSenderId: string;
   serviceSiteUrl: string;
   serviceSiteName: string;
+  /**
+   * Whether the phone build carries the shop's Firebase app file for Android or iOS. Without it
+   * the platform's push plugin must never register: on Android it would stop the app.
+   */
+  pushServiceAndroid: boolean;
+  pushServiceIos: boolean;
 }
 
 export const SETTINGS: Readonly<BuildSettings> = Object.freeze({ ...BUILD_SETTINGS });

@@ -170,11 +170,19 @@ describe('DeviceStartup', () => {
     expect(device.network.sent).toEqual([]);
   });
 
-  it('registers nothing where no push service is offered', async () => {
+  it('skips the push step where the build has no push service, and a login sends nothing', async () => {
     const device = startWith({ push: false });
     await device.run();
-    expect(device.steps).not.toContain('push started');
+    expect(device.steps).toEqual([
+      'accessory bar hidden',
+      'light status bar',
+      'banner created',
+      'ad requested for pub-android',
+    ]);
     expect(device.requests.getToken()).toBeUndefined();
+    TestBed.inject(DeviceRegistration).registerAgain();
+    await settle();
+    expect(device.network.sent).toEqual([]);
   });
 });
 
