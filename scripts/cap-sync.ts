@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { brandNativeProjects, committedProjects } from './native-projects.ts';
+import { brandNativeProjects, committedProjects, pushSummary } from './native-projects.ts';
 import {
   demoSettingsFor,
   projectRoot,
@@ -70,3 +70,4 @@ console.log(
   `cap:sync: ${shop.appName} (${shop.appId}) ${version} against ${shop.baseUrl}` +
     (demoHost ? ' - demo store over http: debug builds only' : ''),
 );
+console.log(`cap:sync: ${pushSummary(shop)}`);

@@ -276,6 +276,104 @@ function dropUnlistedImages(set: string): void {
     if (file.endsWith('.png') && !listed.has(file)) rmSync(join(set, file));
 }
 
+/** Where each project takes the shop's Firebase app file from. */
+export const FIREBASE_PLACES = {
+  android: 'app/google-services.json',
+  ios: 'App/GoogleService-Info.plist',
+} as const;
+
+// Fixed identifiers of the iOS app file's entries in the Xcode project, so a sync finds its own.
+const FIREBASE_IOS_FILE_REF = 'F1EBA5E02F10000000000005';
+const FIREBASE_IOS_BUILD_FILE = 'F1EBA5E02F10000000000006';
+
+/**
+ * The Xcode project bundles GoogleService-Info.plist exactly when the file is there: a listed
+ * file that is missing fails the build.
+ */
+export function listFirebaseIosFile(pbx: string, listed: boolean): string {
+  const name = 'GoogleService-Info.plist';
+  let out = pbx
+    .split('\n')
+    .filter(
+      (line) => !line.includes(FIREBASE_IOS_FILE_REF) && !line.includes(FIREBASE_IOS_BUILD_FILE),
+    )
+    .join('\n');
+  if (!listed) return out;
+  out = replaceIn(
+    out,
+    /(\n)(\/\* End PBXBuildFile section \*\/)/,
+    `$1\t\t${FIREBASE_IOS_BUILD_FILE} /* ${name} in Resources */ = {isa = PBXBuildFile; fileRef = ${FIREBASE_IOS_FILE_REF} /* ${name} */; };\n$2`,
+    'the build files',
+  );
+  out = replaceIn(
+    out,
+    /(\n)(\/\* End PBXFileReference section \*\/)/,
+    `$1\t\t${FIREBASE_IOS_FILE_REF} /* ${name} */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "${name}"; sourceTree = "<group>"; };\n$2`,
+    'the file references',
+  );
+  out = replaceIn(
+    out,
+    /(\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(\n)/,
+    `$1\t\t\t\t${FIREBASE_IOS_FILE_REF} /* ${name} */,\n`,
+    'the App group',
+  );
+  return replaceIn(
+    out,
+    /(\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;\s*buildActionMask = \d+;\s*files = \(\n)/,
+    `$1\t\t\t\t${FIREBASE_IOS_BUILD_FILE} /* ${name} in Resources */,\n`,
+    'the resources build phase',
+  );
+}
+
+/**
+ * Each project carries the shop's Firebase app file where the shop file names one, and none
+ * where it does not (the build's push setting says the same), so no other shop's file lingers.
+ */
+export function placeFirebaseFiles(projects: NativeProjects, shop: ShopSettings): void {
+  const place = (from: string, to: string) => {
+    if (from) cpSync(from, to);
+    else rmSync(to, { force: true });
+  };
+  place(shop.firebaseAndroid, join(projects.android, FIREBASE_PLACES.android));
+  place(shop.firebaseIos, join(projects.ios, FIREBASE_PLACES.ios));
+  edit(join(projects.ios, 'App.xcodeproj/project.pbxproj'), (text) =>
+    listFirebaseIosFile(text, shop.firebaseIos !== ''),
+  );
+}
+
+/**
+ * Push entitlement: Release builds (the App Store's) talk to APNs' production environment, Debug
+ * builds to its development one. Debug signs with App-Debug.entitlements, made from the release
+ * file so that both carry the same associated domains.
+ */
+export function writePushEntitlements(dir: string): void {
+  const release = join(dir, 'App/App.entitlements');
+  edit(release, (text) =>
+    /<key>aps-environment<\/key>/.test(text)
+      ? text.replace(/(<key>aps-environment<\/key>\s*<string>)[^<]*/, '$1production')
+      : replaceIn(
+          text,
+          /<dict>\n/,
+          '<dict>\n\t<key>aps-environment</key>\n\t<string>production</string>\n',
+          'the entitlements',
+        ),
+  );
+  writeFileSync(
+    join(dir, 'App/App-Debug.entitlements'),
+    readFileSync(release, 'utf8').replace(
+      /(<key>aps-environment<\/key>\s*<string>)production/,
+      '$1development',
+    ),
+  );
+}
+
+/** What a sync says about push: without a platform's Firebase app file the app never registers there. */
+export function pushSummary(shop: ShopSettings): string {
+  const state = (file: string, key: string) =>
+    file ? 'on' : `off (the shop file names no ${key})`;
+  return `push on Android ${state(shop.firebaseAndroid, 'firebaseAndroid')}, on iOS ${state(shop.firebaseIos, 'firebaseIos')}`;
+}
+
 export function brandNativeProjects(
   projects: NativeProjects,
   shop: ShopSettings,
@@ -283,5 +381,7 @@ export function brandNativeProjects(
 ): void {
   brandAndroid(projects.android, shop, options);
   brandIos(projects.ios, shop, options);
+  placeFirebaseFiles(projects, shop);
+  writePushEntitlements(projects.ios);
   generateIcons(projects, shop);
 }
