@@ -1,4 +1,12 @@
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -9,10 +17,17 @@ import {
   brandIos,
   brandNativeProjects,
   committedProjects,
+  FIREBASE_PLACES,
+  pushSummary,
   versionCode,
   type NativeProjects,
 } from './native-projects.ts';
-import { SAMPLE_AD_APP_IDS, validateSettings, type ShopSettings } from './shop-settings.ts';
+import {
+  renderSettingsModule,
+  SAMPLE_AD_APP_IDS,
+  validateSettings,
+  type ShopSettings,
+} from './shop-settings.ts';
 
 const RED = { r: 200, g: 30, b: 40 };
 
@@ -224,6 +239,197 @@ describe('cap:sync for a shop file', () => {
       'INFOPLIST_FILE = App/Info-Debug.plist;',
       'INFOPLIST_FILE = App/Info.plist;',
     ]);
+  });
+
+  describe('push service', () => {
+    const pbx = () => read(join(projects.ios, 'App.xcodeproj/project.pbxproj'));
+    const carried = () => ({
+      android: existsSync(join(projects.android, FIREBASE_PLACES.android)),
+      ios: existsSync(join(projects.ios, FIREBASE_PLACES.ios)),
+      // Xcode bundles only what the project lists, and fails on a listed file that is missing.
+      iosListed: pbx()
+        .split('\n')
+        .filter((line) => line.includes('GoogleService-Info.plist')).length,
+    });
+    const withFirebase = () => {
+      const android = join(dir, 'acme-google-services.json');
+      const ios = join(dir, 'acme-GoogleService-Info.plist');
+      writeFileSync(android, '{"project_info":{"project_number":"12345678901"}}');
+      writeFileSync(ios, '<plist version="1.0"><dict/></plist>');
+      return validateSettings({ ...shop, firebaseAndroid: android, firebaseIos: ios });
+    };
+
+    it('a shop without Firebase files gets none in either project, and a build without push', () => {
+      expect(carried()).toEqual({ android: false, ios: false, iosListed: 0 });
+      expect(renderSettingsModule(shop)).toMatch(
+        /"pushServiceAndroid": false,\s*"pushServiceIos": false/,
+      );
+      expect(pushSummary(shop)).toBe(
+        'push on Android off (the shop file names no firebaseAndroid), on iOS off (the shop file names no firebaseIos)',
+      );
+    });
+
+    it('a shop with them gets each where its platform reads it, and a later shop without them none', async () => {
+      const before = pbx();
+      const firebase = withFirebase();
+      brandNativeProjects(projects, firebase, { version: '2.3.4' });
+      expect(carried()).toEqual({ android: true, ios: true, iosListed: 4 });
+      expect(read(join(projects.android, FIREBASE_PLACES.android))).toBe(
+        read(firebase.firebaseAndroid),
+      );
+      // The entries: the file, its place in the App group, its build file and the resources phase.
+      expect(pbx()).toMatch(
+        /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(\s*\w+ \/\* GoogleService-Info\.plist \*\/,/,
+      );
+      expect(pbx()).toMatch(
+        /isa = PBXResourcesBuildPhase;[^)]*GoogleService-Info\.plist in Resources/,
+      );
+      expect(renderSettingsModule(firebase)).toMatch(
+        /"pushServiceAndroid": true,\s*"pushServiceIos": true/,
+      );
+      // The gradle build applies Google's services plugin exactly when the file is there.
+      expect(read(join(projects.android, 'app/build.gradle'))).toMatch(
+        /file\('google-services\.json'\)[\s\S]*apply plugin: 'com\.google\.gms\.google-services'/,
+      );
+      brandNativeProjects(projects, firebase, { version: '2.3.4' });
+      expect(carried().iosListed).toBe(4);
+
+      brandNativeProjects(projects, shop, { version: '2.3.4', demoHost: '10.0.2.2' });
+      expect(carried()).toEqual({ android: false, ios: false, iosListed: 0 });
+      expect(pbx()).toBe(before);
+    }, 120_000);
+
+    it('signs Debug builds for APNs development and Release builds for production', () => {
+      const entitlements = (file: string) => read(join(projects.ios, 'App', file));
+      for (const [file, environment] of [
+        ['App-Debug.entitlements', 'development'],
+        ['App.entitlements', 'production'],
+      ] as const) {
+        expect(entitlements(file)).toMatch(
+          new RegExp(`<key>aps-environment</key>\\s*<string>${environment}</string>`),
+        );
+        expect(entitlements(file)).toContain('<string>applinks:www.acme-outdoor.example</string>');
+      }
+      const configs = [...pbx().matchAll(/buildSettings = \{([^}]*)\};\s*name = (\w+);/g)]
+        .filter(([, settings]) => settings?.includes('CODE_SIGN_ENTITLEMENTS'))
+        .map(([, settings, name]) => [
+          name,
+          /CODE_SIGN_ENTITLEMENTS = ([^;]*);/.exec(settings!)?.[1],
+        ]);
+      expect(configs).toEqual([
+        ['Debug', '"App/App-Debug.entitlements"'],
+        ['Release', 'App/App.entitlements'],
+      ]);
+    });
+  });
+
+  it('links Firebase Messaging into the iOS app, which hands the plugin the FCM token', () => {
+    const pbx = read(join(projects.ios, 'App.xcodeproj/project.pbxproj'));
+    // Swift Package Manager, as Capacitor 8 sets the project up (there is no Podfile).
+    expect(existsSync(join(projects.ios, 'Podfile'))).toBe(false);
+    const ref =
+      /(\w+) \/\* XCRemoteSwiftPackageReference "firebase-ios-sdk" \*\/ = \{\s*isa = XCRemoteSwiftPackageReference;\s*repositoryURL = "https:\/\/github\.com\/firebase\/firebase-ios-sdk";\s*requirement = \{\s*kind = upToNextMajorVersion;\s*minimumVersion = 12\.\d+\.\d+;/.exec(
+        pbx,
+      )?.[1];
+    expect(ref).toBeDefined();
+    const product = new RegExp(
+      `(\\w+) /\\* FirebaseMessaging \\*/ = \\{\\s*isa = XCSwiftPackageProductDependency;\\s*package = ${ref} `,
+    ).exec(pbx)?.[1];
+    expect(product).toBeDefined();
+    // The App target depends on the product, links it, and the project lists the package.
+    expect(pbx).toMatch(
+      new RegExp(
+        `name = App;\\s*packageProductDependencies = \\([^)]*${product} /\\* FirebaseMessaging \\*/`,
+      ),
+    );
+    expect(pbx).toMatch(
+      new RegExp(`isa = PBXBuildFile; productRef = ${product} /\\* FirebaseMessaging \\*/`),
+    );
+    expect(pbx).toMatch(/isa = PBXFrameworksBuildPhase;[^)]*FirebaseMessaging in Frameworks/);
+    expect(pbx).toMatch(new RegExp(`packageReferences = \\([^)]*${ref} `));
+
+    const delegate = read(join(projects.ios, 'App/AppDelegate.swift'));
+    // Firebase is set up only in a build that bundles the shop's file, or it stops the app.
+    expect(delegate).toMatch(
+      /if Bundle\.main\.path\(forResource: "GoogleService-Info", ofType: "plist"\) != nil \{\s*FirebaseApp\.configure\(\)/,
+    );
+    const registered =
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\) \{([\s\S]*?)\n    \}/.exec(
+        delegate,
+      )?.[1];
+    expect(registered).toMatch(/Messaging\.messaging\(\)\.apnsToken = deviceToken/);
+    expect(registered).toMatch(
+      /Messaging\.messaging\(\)\.token\(completion:[\s\S]*post\(name: \.capacitorDidRegisterForRemoteNotifications, object: token\)/,
+    );
+    // Never the APNs token itself: the store's Firebase sender cannot deliver to it.
+    expect(registered).not.toMatch(
+      /capacitorDidRegisterForRemoteNotifications, object: deviceToken/,
+    );
+    expect(delegate).toMatch(
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\) \{\s*NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/,
+    );
+  });
+
+  it('stops an Android release build that has no signing key, before any task runs', () => {
+    const gradle = read(join(projects.android, 'app/build.gradle'));
+    const check = /gradle\.taskGraph\.whenReady \{[\s\S]*?\n\}/.exec(gradle)?.[0] ?? '';
+    expect(check).toMatch(/throw new GradleException\([\s\S]*keystore\.properties/);
+    expect(check).toContain('!keystorePropertiesFile.exists()');
+    // The tasks it stops, read from the build file's own pattern.
+    const pattern = /it\.name ==~ \/(.*)\//.exec(check)?.[1];
+    expect(pattern).toBeDefined();
+    const stops = (task: string) => new RegExp(pattern!).test(task);
+    expect(
+      [
+        'bundleRelease',
+        'assembleRelease',
+        'packageReleaseBundle',
+        'signReleaseBundle',
+        'installRelease',
+      ].filter(stops),
+    ).toHaveLength(5);
+    expect(
+      ['assembleDebug', 'bundleDebug', 'installDebug', 'compileDebugJavaWithJavac'].filter(stops),
+    ).toEqual([]);
+    // Each key the signing config reads is checked.
+    for (const key of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'])
+      expect(gradle).toMatch(new RegExp(`releaseSigningKeys = \\[[^\\]]*'${key}'`));
+  });
+
+  it('carries the keys App Review asks for', () => {
+    const manifest = read(join(projects.ios, 'App/PrivacyInfo.xcprivacy'));
+    const collected =
+      /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array>([\s\S]*?)\n\t<\/array>/.exec(
+        manifest,
+      )?.[1] ?? '';
+    const entries = collected.split('<dict>').slice(1);
+    expect(
+      entries.map((entry) => /<string>NSPrivacyCollectedDataType(\w+)<\/string>/.exec(entry)?.[1]),
+    ).toEqual([
+      'Name',
+      'EmailAddress',
+      'PhoneNumber',
+      'PhysicalAddress',
+      'PurchaseHistory',
+      'DeviceID',
+    ]);
+    for (const entry of entries) {
+      expect(entry).toMatch(/<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<true\/>/);
+      expect(entry).toMatch(/<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<false\/>/);
+      expect(entry).toMatch(
+        /<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurposeAppFunctionality<\/string>\s*<\/array>/,
+      );
+    }
+    for (const plist of ['Info.plist', 'Info-Debug.plist'])
+      expect(read(join(projects.ios, 'App', plist))).toMatch(
+        /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/,
+      );
+    // iPhone only, in both configurations.
+    expect(
+      read(join(projects.ios, 'App.xcodeproj/project.pbxproj')).match(
+        /TARGETED_DEVICE_FAMILY = [^;]*;/g,
+      ),
+    ).toEqual(['TARGETED_DEVICE_FAMILY = 1;', 'TARGETED_DEVICE_FAMILY = 1;']);
   });
 
   it('a sync without a demo host leaves debug builds on https too', async () => {
