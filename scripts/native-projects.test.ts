@@ -354,7 +354,7 @@ describe('cap:sync for a shop file', () => {
       /if Bundle\.main\.path\(forResource: "GoogleService-Info", ofType: "plist"\) != nil \{\s*FirebaseApp\.configure\(\)/,
     );
     const registered =
-      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\) \{([\s\S]*?)\n    \}/.exec(
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\) \{([\s\S]*?)\n {4}\}/.exec(
         delegate,
       )?.[1];
     expect(registered).toMatch(/Messaging\.messaging\(\)\.apnsToken = deviceToken/);
