@@ -41,11 +41,11 @@ describe('the plugins the native projects are built with', () => {
   ];
 
   it.each([
-    [false, 0],
-    [true, 1],
+    [false, 'leaves the ad plugin out of'],
+    [true, 'builds the ad plugin into'],
   ])(
-    'showAds %s: the ad plugin is in each project %i times',
-    (showAds, times) => {
+    'showAds %s: cap sync %s both projects',
+    (showAds) => {
       const result = spawnSync(join(projectRoot, 'node_modules/.bin/cap'), ['update'], {
         cwd: dir,
         encoding: 'utf8',
@@ -55,9 +55,7 @@ describe('the plugins the native projects are built with', () => {
       for (const file of files) {
         const text = readFileSync(join(dir, file), 'utf8');
         expect(text, file).toContain('push-notifications');
-        const lines = text.split('\n').filter((line) => /admob/i.test(line));
-        // Android: an include line and its folder, or the dependency; iOS: the package and product.
-        expect(lines.length > 0, file).toBe(times > 0);
+        expect(/admob/i.test(text), file).toBe(showAds);
       }
     },
     60_000,
