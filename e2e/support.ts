@@ -396,3 +396,65 @@ export async function rewrite(
     await route.fulfill({ response, json: body });
   });
 }
+
+/**
+ * Puts a stand-in for the AdMob plugin in place before the app starts (with `fakeDevice`, after
+ * it). Like the phone's, its banner is a view laid over the page at the foot of the screen
+ * (`data-testid="ad-banner"`), which reports its size once its ad has arrived; `adBannerGoes`
+ * takes it away as a failed load does. The plugin calls are kept in `window.adCalls`.
+ */
+export async function fakeAdBanner(
+  page: Page,
+  { height, consent = 'NOT_REQUIRED' }: { height: number; consent?: string },
+): Promise<void> {
+  await page.addInitScript(
+    ({ height, consent }) => {
+      const w = window as unknown as Record<string, unknown> & {
+        shopDeviceDouble?: Record<string, unknown>;
+      };
+      const calls: unknown[] = [];
+      const listeners: Record<string, ((info: unknown) => void)[]> = {};
+      const emit = (name: string, info: unknown = {}) =>
+        listeners[name]?.forEach((listener) => listener(info));
+      const answer = async (name: string, value?: unknown) => {
+        calls.push(name);
+        return value;
+      };
+      w['adCalls'] = calls;
+      w['adBannerGoes'] = () => {
+        document.querySelector('[data-testid="ad-banner"]')?.remove();
+        emit('bannerAdSizeChanged', { width: 0, height: 0 });
+        emit('bannerAdFailedToLoad', { code: 0, message: 'gone' });
+      };
+      w.shopDeviceDouble = {
+        ...w.shopDeviceDouble,
+        ads: {
+          requestConsentInfo: () => answer('requestConsentInfo', { status: consent }),
+          showConsentForm: () => answer('showConsentForm', { status: 'OBTAINED' }),
+          trackingAuthorizationStatus: () =>
+            answer('trackingAuthorizationStatus', { status: 'authorized' }),
+          requestTrackingAuthorization: () => answer('requestTrackingAuthorization'),
+          initialize: () => answer('initialize'),
+          addListener: async (name: string, listener: (info: unknown) => void) => {
+            (listeners[name] ??= []).push(listener);
+            return { remove: async () => undefined };
+          },
+          showBanner: async (options: unknown) => {
+            calls.push({ showBanner: options });
+            setTimeout(() => {
+              const banner = document.createElement('div');
+              banner.dataset['testid'] = 'ad-banner';
+              banner.textContent = 'Ad';
+              banner.style.cssText = `position: fixed; left: 0; right: 0; height: ${height}px;
+                bottom: env(safe-area-inset-bottom, 0px); z-index: 2147483647; background: #888;`;
+              document.body.append(banner);
+              emit('bannerAdSizeChanged', { width: 320, height });
+              emit('bannerAdLoaded');
+            }, 50);
+          },
+        },
+      };
+    },
+    { height, consent },
+  );
+}

@@ -60,6 +60,7 @@ run('npx', ['cap', 'sync'], {
   CAP_APP_ID: shop.appId,
   CAP_APP_NAME: shop.appName,
   CAP_DEMO_STORE: demoHost ? 'http' : '',
+  CAP_SHOW_ADS: shop.showAds ? 'true' : '',
 });
 try {
   brandNativeProjects(committedProjects, shop, { version, demoHost });

@@ -10,7 +10,14 @@ function run(cmd: string, args: string[]): number {
 }
 
 try {
-  await prepareBuild('e2e', demoSettingsFor(E2E_STORE));
+  // Ads on, with Google's sample banner units: a browser shows a banner only through the device
+  // double of a test that asks for one.
+  await prepareBuild('e2e', {
+    ...demoSettingsFor(E2E_STORE),
+    showAds: true,
+    adPublisherIdAndroid: 'ca-app-pub-3940256099942544/6300978111',
+    adPublisherIdIos: 'ca-app-pub-3940256099942544/2934735716',
+  });
 } catch (e) {
   console.error(`test:e2e: ${(e as Error).message}`);
   process.exit(1);

@@ -11,7 +11,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AD_PLUGIN, nativePlugins } from '../capacitor.config.ts';
 import {
+  ADMOB_SKADNETWORK_IDS,
   androidString,
   brandAndroid,
   brandIos,
@@ -134,7 +136,7 @@ describe('cap:sync for a shop file', () => {
       });
     });
 
-    it('puts the sample ids back for a shop without ads', () => {
+    it('writes no app id for a shop without ads, and the shop’s again once it has them', () => {
       const noAds = validateSettings({
         ...shop,
         showAds: false,
@@ -144,27 +146,132 @@ describe('cap:sync for a shop file', () => {
       brandAndroid(projects.android, noAds, {});
       brandIos(projects.ios, noAds, { version: '2.3.4' });
       expect(admob()).toEqual({
-        manifest: true,
+        manifest: false,
+        // Unused without the manifest entry.
         gradle: [`manifestPlaceholders = [admobAppId: '${SAMPLE_AD_APP_IDS.adAppIdAndroid}']`],
-        ios: [SAMPLE_AD_APP_IDS.adAppIdIos, SAMPLE_AD_APP_IDS.adAppIdIos],
+        ios: [undefined, undefined],
       });
       brandAndroid(projects.android, shop, { demoHost: '10.0.2.2' });
       brandIos(projects.ios, shop, { version: '2.3.4', demoHost: '10.0.2.2' });
-      expect(admob().gradle).toEqual([
-        "manifestPlaceholders = [admobAppId: 'ca-app-pub-1234567890123456~3333333333']",
-      ]);
+      expect(admob()).toEqual({
+        manifest: true,
+        gradle: ["manifestPlaceholders = [admobAppId: 'ca-app-pub-1234567890123456~3333333333']"],
+        ios: ['ca-app-pub-1234567890123456~4444444444', 'ca-app-pub-1234567890123456~4444444444'],
+      });
     });
 
-    it('the committed projects hold the demo shop’s sample ids', () => {
+    it('the committed projects are the demo shop’s, which shows no ads', () => {
       const gradle = read(join(committedProjects.android, 'app/build.gradle'));
       expect(gradle).toContain(
         `manifestPlaceholders = [admobAppId: '${SAMPLE_AD_APP_IDS.adAppIdAndroid}']`,
       );
-      expect(read(join(committedProjects.ios, 'App/Info.plist'))).toMatch(
-        new RegExp(
-          `<key>GADApplicationIdentifier</key>\\s*<string>${SAMPLE_AD_APP_IDS.adAppIdIos}<`,
-        ),
+      const manifest = read(join(committedProjects.android, 'app/src/main/AndroidManifest.xml'));
+      expect(manifest).not.toContain('com.google.android.gms.ads.APPLICATION_ID');
+      expect(manifest).toContain(
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
       );
+      const plist = read(join(committedProjects.ios, 'App/Info.plist'));
+      for (const key of [
+        'GADApplicationIdentifier',
+        'NSUserTrackingUsageDescription',
+        'SKAdNetworkItems',
+      ])
+        expect(plist).not.toContain(key);
+    });
+  });
+
+  describe('the ad SDK, with and without ads', () => {
+    const manifest = () => read(join(projects.android, 'app/src/main/AndroidManifest.xml'));
+    const plists = () =>
+      ['Info.plist', 'Info-Debug.plist'].map((plist) => read(join(projects.ios, 'App', plist)));
+    const adId = (text: string) =>
+      text.match(
+        /<uses-permission android:name="com\.google\.android\.gms\.permission\.AD_ID"[^>]*>/g,
+      );
+    const networks = (plist: string) =>
+      [
+        ...(/<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/
+          .exec(plist)?.[1]
+          ?.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]*)<\/string>/g) ?? []),
+      ].map((m) => m[1]);
+
+    const sync = (showAds: boolean) => {
+      const settings = validateSettings({
+        ...shop,
+        showAds,
+        ...(showAds ? {} : { adAppIdAndroid: '', adAppIdIos: '' }),
+      });
+      brandAndroid(projects.android, settings, {});
+      brandIos(projects.ios, settings, { version: '2.3.4' });
+    };
+    // Back to the shop as the file's other tests see it.
+    afterAll(() => {
+      brandAndroid(projects.android, shop, { demoHost: '10.0.2.2' });
+      brandIos(projects.ios, shop, { version: '2.3.4', demoHost: '10.0.2.2' });
+    });
+
+    it('without ads: no app id, the advertising ID permission removed, no tracking text, no ad networks', () => {
+      sync(false);
+      sync(false);
+      const android = manifest();
+      expect(android).not.toContain('com.google.android.gms.ads.APPLICATION_ID');
+      // Removed from whatever a library would merge in.
+      expect(adId(android)).toEqual([
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove" />',
+      ]);
+      expect(android).toMatch(/<manifest[^>]* xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+      for (const plist of plists()) {
+        expect(plist).not.toContain('GADApplicationIdentifier');
+        expect(plist).not.toContain('NSUserTrackingUsageDescription');
+        expect(plist).not.toContain('SKAdNetworkItems');
+        expect(plist).toMatch(/<\/dict>\n<\/plist>\n$/);
+      }
+      expect(nativePlugins(false)).not.toContain(AD_PLUGIN);
+    });
+
+    it('with ads: the app id, the permission, the tracking text and Google’s ad networks, once each', () => {
+      sync(false);
+      sync(true);
+      sync(true);
+      const android = manifest();
+      expect(
+        android.match(
+          /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="\$\{admobAppId\}" \/>/g,
+        ),
+      ).toHaveLength(1);
+      expect(adId(android)).toEqual([
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" />',
+      ]);
+      for (const plist of plists()) {
+        expect(plist.match(/<key>GADApplicationIdentifier<\/key>/g)).toHaveLength(1);
+        expect(plist).toContain(
+          '<key>NSUserTrackingUsageDescription</key>\n\t<string>Ads in this app can be chosen for you from your activity in other apps and websites.</string>',
+        );
+        const ids = networks(plist);
+        expect(ids).toEqual(ADMOB_SKADNETWORK_IDS);
+        expect(ids[0]).toBe('cstr6suwn9.skadnetwork');
+        expect(new Set(ids).size).toBe(ids.length);
+        expect(plist.match(/<key>SKAdNetworkItems<\/key>/g)).toHaveLength(1);
+      }
+      expect(nativePlugins(true)).toContain(AD_PLUGIN);
+    });
+
+    it('builds the ad plugin into the native projects only for a shop with ads', () => {
+      const plugins = nativePlugins(false);
+      expect(plugins).toEqual(
+        expect.arrayContaining(['@capacitor/push-notifications', '@capacitor/app']),
+      );
+      expect(plugins).not.toContain('@angular/core');
+      expect(nativePlugins(true)).toEqual([...plugins, AD_PLUGIN].sort());
+      // What npm run cap:sync made of the demo shop (no ads) is committed.
+      for (const file of [
+        join(committedProjects.android, 'capacitor.settings.gradle'),
+        join(committedProjects.android, 'app/capacitor.build.gradle'),
+        join(committedProjects.ios, 'CapApp-SPM/Package.swift'),
+      ]) {
+        expect(read(file)).toContain('push-notifications');
+        expect(read(file).toLowerCase()).not.toContain('admob');
+      }
     });
   });
 

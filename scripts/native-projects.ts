@@ -117,6 +117,7 @@ export function brandAndroid(
       .replace(/android:path="[^"]*"/, `android:path="${PRODUCT_PAGE_PATH}"`);
     return text.replace(match[1], updated);
   });
+  edit(join(app, 'src/main/AndroidManifest.xml'), (text) => androidAdEntries(text, shop.showAds));
   // Release builds take src/main's config, which allows no http at all.
   writeFileSync(
     join(app, 'src/main/res/xml/network_security_config.xml'),
@@ -185,12 +186,7 @@ export function brandIos(dir: string, shop: ShopSettings, options: BrandOptions)
       `$1${plistString(shop.appName)}`,
       'CFBundleDisplayName',
     );
-    return replaceIn(
-      out,
-      /(<key>GADApplicationIdentifier<\/key>\s*<string>)[^<]*/,
-      `$1${shop.adAppIdIos}`,
-      'GADApplicationIdentifier',
-    );
+    return iosAdKeys(out, shop);
   });
   // Debug builds read Info-Debug.plist: the release one plus, when named, the demo host over http.
   const release = readFileSync(plist, 'utf8');
@@ -214,6 +210,142 @@ export function brandIos(dir: string, shop: ShopSettings, options: BrandOptions)
       `<key>com.apple.developer.associated-domains</key>\n\t<array>${domains}</array>`,
       'the associated domains',
     ),
+  );
+}
+
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
+
+/**
+ * The ad SDK's entries of the Android manifest: with ads, the AdMob app id (from build.gradle's
+ * placeholder) and the advertising ID permission; without, no app id, and the permission
+ * removed from whatever a library would merge in.
+ */
+export function androidAdEntries(manifest: string, showAds: boolean): string {
+  let out = manifest
+    .replace(
+      /\n[ \t]*<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*\/>/,
+      '',
+    )
+    .replace(
+      new RegExp(
+        `\\n[ \\t]*<uses-permission android:name="${AD_ID.replace(/\./g, '\\.')}"[^>]*/>`,
+        'g',
+      ),
+      '',
+    );
+  if (!/<manifest[^>]*xmlns:tools=/.test(out))
+    out = replaceIn(
+      out,
+      /<manifest xmlns:android="http:\/\/schemas\.android\.com\/apk\/res\/android"/,
+      '$& xmlns:tools="http://schemas.android.com/tools"',
+      'the manifest element',
+    );
+  if (showAds)
+    out = replaceIn(
+      out,
+      /(<application\b[^>]*>)/,
+      '$1\n        <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobAppId}" />',
+      'the application element',
+    );
+  const permission = showAds
+    ? `<uses-permission android:name="${AD_ID}" />`
+    : `<uses-permission android:name="${AD_ID}" tools:node="remove" />`;
+  return replaceIn(out, /\n<\/manifest>/, `\n    ${permission}\n</manifest>`, 'the manifest end');
+}
+
+/** The iOS tracking prompt's purpose line, shown by the system when it asks the shopper. */
+export const TRACKING_PURPOSE =
+  'Ads in this app can be chosen for you from your activity in other apps and websites.';
+
+/**
+ * The SKAdNetwork identifiers of Google's ad network and the buyers it names, as Google's
+ * AdMob guide for iOS privacy (SKAdNetwork) lists them.
+ */
+export const ADMOB_SKADNETWORK_IDS = [
+  'cstr6suwn9',
+  '4fzdc2evr5',
+  '2fnua5tdw4',
+  'ydx93a7ass',
+  'p78axxw29g',
+  'v72qych5uu',
+  'ludvb6z3bs',
+  'cp8zw746q7',
+  '3sh42y64q3',
+  'c6k4g5qg8m',
+  's39g8k73mm',
+  'wg4vff78zm',
+  '3qy4746246',
+  'f38h382jlk',
+  'hs6bdukanm',
+  'mlmmfzh3r3',
+  'v4nxqhlyqp',
+  'wzmmz9fp6w',
+  'su67r6k2v3',
+  'yclnxrl5pm',
+  't38b2kh725',
+  '7ug5zh24hu',
+  'gta9lk7p23',
+  'vutu7akeur',
+  'y5ghdn5j9k',
+  'v9wttpbfk9',
+  'n38lu8286q',
+  '47vhws6wlr',
+  'kbd757ywx3',
+  '9t245vhmpl',
+  'a2p9lx4jpn',
+  '22mmun2rn5',
+  '44jx6755aq',
+  'k674qkevps',
+  '4468km3ulz',
+  '2u9pt9hc89',
+  '8s468mfl3y',
+  'klf5c3l5u5',
+  'ppxm28t8ap',
+  'kbmxgpxpgc',
+  'uw77j35x4d',
+  '578prtvx9j',
+  '4dzt52r2t5',
+  'tl55sbb4fm',
+  'c3frkrj4fj',
+  'e5fvkxwrpn',
+  '8c4e2ghe7u',
+  '3rd42ekr43',
+  '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+/**
+ * The ad SDK's keys of Info.plist: the AdMob app id, the tracking prompt's purpose and the ad
+ * networks' identifiers with ads; none of them without.
+ */
+export function iosAdKeys(
+  plist: string,
+  shop: Pick<ShopSettings, 'showAds' | 'adAppIdIos'>,
+): string {
+  const out = plist
+    .replace(/\n[ \t]*<!-- The ad SDK[^>]*-->/g, '')
+    .replace(/\n[ \t]*<key>GADApplicationIdentifier<\/key>\s*<string>[^<]*<\/string>/g, '')
+    .replace(/\n[ \t]*<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<]*<\/string>/g, '')
+    .replace(/\n[ \t]*<key>SKAdNetworkItems<\/key>\s*<array>[\s\S]*?<\/array>/g, '');
+  if (!shop.showAds) return out;
+  const networks = ADMOB_SKADNETWORK_IDS.map(
+    (id) =>
+      `\t\t<dict>\n\t\t\t<key>SKAdNetworkIdentifier</key>\n\t\t\t<string>${id}</string>\n\t\t</dict>\n`,
+  ).join('');
+  const keys = `\t<!-- The ad SDK's keys, written by npm run cap:sync for a shop with ads. -->
+\t<key>GADApplicationIdentifier</key>
+\t<string>${plistString(shop.adAppIdIos)}</string>
+\t<key>NSUserTrackingUsageDescription</key>
+\t<string>${plistString(TRACKING_PURPOSE)}</string>
+\t<key>SKAdNetworkItems</key>
+\t<array>
+${networks}\t</array>
+`;
+  return replaceIn(
+    out,
+    /\n<\/dict>\s*<\/plist>\s*$/,
+    `\n${keys}</dict>\n</plist>\n`,
+    'the end of Info.plist',
   );
 }
 

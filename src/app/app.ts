@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { AD_BANNER } from './platform/ad-banner';
 import { AppState } from './shell/app-state';
 import { BusyIndicator, BusyOverlay } from './shell/busy-indicator';
 import { IonRouterOutlet } from './shell/router-outlet';
@@ -11,7 +12,7 @@ import { SideMenu } from './shell/side-menu';
   imports: [IonApp, IonRouterOutlet, SideMenu, BusyOverlay, SetupErrorPane],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-app>
+    <ion-app [class.ad-banner-shown]="adRoom() > 0" [style.--ad-banner-height]="adRoom() + 'px'">
       <app-side-menu [attr.inert]="blocked() ? '' : null" />
       <ion-router-outlet id="main-content" [attr.inert]="blocked() ? '' : null" />
       <app-busy-overlay />
@@ -22,6 +23,8 @@ import { SideMenu } from './shell/side-menu';
 export class App {
   private readonly busy = inject(BusyIndicator);
   private readonly state = inject(AppState);
+  /** The advertising banner's room at the foot of the screen; the app frame ends above it. */
+  protected readonly adRoom = inject(AD_BANNER).room;
 
   // Under the busy indicator and the "No connection" pane the app takes no focus, key or
   // screen reader; the popups are Ionic overlays outside these two and stay usable.

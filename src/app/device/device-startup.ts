@@ -6,6 +6,7 @@ import { SCREEN_CHROME } from '../platform/keyboard';
 import { log } from '../platform/log';
 import { PUSH, type PushOptions } from '../platform/push';
 import { DeviceRegistration } from '../session/device-registration';
+import { startAds } from './ad-start';
 import { RequestsService } from './requests.service';
 
 type DeviceSettings = Pick<
@@ -52,14 +53,7 @@ export class DeviceStartup {
     const platform = await this.device.platformName();
     const publisherId =
       platform === 'Android' ? this.settings.adPublisherIdAndroid : this.settings.adPublisherIdIos;
-    try {
-      await this.banner.create();
-    } catch {
-      log('failed to create banner view');
-      return;
-    }
-    // The ad may take its time; the push step does not wait for it.
-    void this.banner.requestAndShow(publisherId).catch(() => log('failed to request ad'));
+    await startAds(this.banner, platform, publisherId);
   }
 
   private async registerForPush(): Promise<void> {

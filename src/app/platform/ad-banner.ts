@@ -1,40 +1,144 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, signal, type Signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { deviceDouble } from './device-double';
+
+/** The ad consent status as Google's consent platform (UMP) reports it. */
+export type AdConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
+
+export interface AdConsent {
+  status: AdConsentStatus;
+  /** Whether a consent form can be shown. */
+  formAvailable: boolean;
+}
+
+/** The iOS tracking permission; other platforms always give "authorized". */
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+
+/** How a banner ended: showing an ad, without a view, or without an ad. */
+export type BannerOutcome = 'shown' | 'not created' | 'no ad';
 
 /** The advertising banner service. Its code loads only when a banner is wanted. */
 export interface AdBanner {
   readonly offered: boolean;
-  /** Makes the banner view ready; rejects when it cannot. */
-  create(): Promise<void>;
-  /** Asks for an ad (never a test ad) and shows it at the bottom; rejects when none arrives. */
-  requestAndShow(publisherId: string): Promise<void>;
+  /**
+   * The height in CSS pixels the banner takes at the foot of the screen, above the bottom safe
+   * area; 0 while none shows.
+   */
+  readonly room: Signal<number>;
+  /** The shopper's consent as last recorded, brought up to date. */
+  consentInfo(): Promise<AdConsent>;
+  /** Google's consent form; resolves with the consent the shopper gave. */
+  showConsentForm(): Promise<AdConsent>;
+  trackingStatus(): Promise<TrackingStatus>;
+  /** The system's tracking prompt (iOS); resolves once the shopper has answered. */
+  requestTracking(): Promise<void>;
+  /** Starts the ad SDK; rejects when it cannot. */
+  initialize(): Promise<void>;
+  /** Creates the banner view at the bottom and asks for an ad (never a test ad). */
+  show(publisherId: string, options: { personalised: boolean }): Promise<BannerOutcome>;
+}
+
+interface ConsentAnswer {
+  status?: unknown;
+  isConsentFormAvailable?: unknown;
+}
+
+/**
+ * What the adapter uses of `@capacitor-community/admob`'s plugin object, with its event names
+ * ("bannerAdSizeChanged", "bannerAdLoaded", "bannerAdFailedToLoad"). A browser test's double
+ * offers the same.
+ */
+export interface AdMobSurface {
+  requestConsentInfo(): Promise<ConsentAnswer>;
+  showConsentForm(): Promise<ConsentAnswer>;
+  trackingAuthorizationStatus(): Promise<{ status?: unknown }>;
+  requestTrackingAuthorization(): Promise<void>;
+  initialize(): Promise<void>;
+  showBanner(options: {
+    adId: string;
+    adSize?: string;
+    position?: string;
+    margin?: number;
+    isTesting?: boolean;
+    npa?: boolean;
+  }): Promise<void>;
+  addListener(eventName: string, listener: (info: unknown) => void): Promise<unknown>;
+}
+
+const CONSENT: readonly AdConsentStatus[] = ['NOT_REQUIRED', 'OBTAINED', 'REQUIRED', 'UNKNOWN'];
+const TRACKING: readonly TrackingStatus[] = ['authorized', 'denied', 'notDetermined', 'restricted'];
+
+function consent(answer: ConsentAnswer | undefined): AdConsent {
+  const status = CONSENT.find((known) => known === answer?.status) ?? 'UNKNOWN';
+  return { status, formAvailable: answer?.isConsentFormAvailable === true };
+}
+
+/** A reported size's height; a hidden, removed or failed banner reports 0. */
+function heightOf(size: unknown): number {
+  const height = (size as { height?: unknown } | null)?.height;
+  return typeof height === 'number' && Number.isFinite(height) && height > 0
+    ? Math.ceil(height)
+    : 0;
+}
+
+export function adBannerOver(plugin: () => Promise<AdMobSurface>, offered: boolean): AdBanner {
+  const room = signal(0);
+  return {
+    offered,
+    room: room.asReadonly(),
+    async consentInfo() {
+      return consent(await (await plugin()).requestConsentInfo());
+    },
+    async showConsentForm() {
+      return consent(await (await plugin()).showConsentForm());
+    },
+    async trackingStatus() {
+      const { status } = await (await plugin()).trackingAuthorizationStatus();
+      return TRACKING.find((known) => known === status) ?? 'notDetermined';
+    },
+    async requestTracking() {
+      await (await plugin()).requestTrackingAuthorization();
+    },
+    async initialize() {
+      await (await plugin()).initialize();
+    },
+    async show(publisherId, { personalised }) {
+      const admob = await plugin();
+      let settle: (outcome: BannerOutcome) => void = () => undefined;
+      const outcome = new Promise<BannerOutcome>((resolve) => (settle = resolve));
+      // The plugin lays its view over the web view, above the bottom safe area on both
+      // platforms (margin 0), and reports every change of its size: the app makes room for it.
+      await admob.addListener('bannerAdSizeChanged', (size) => room.set(heightOf(size)));
+      await admob.addListener('bannerAdLoaded', () => settle('shown'));
+      await admob.addListener('bannerAdFailedToLoad', () => {
+        room.set(0);
+        settle('no ad');
+      });
+      try {
+        await admob.showBanner({
+          adId: publisherId,
+          adSize: 'BANNER',
+          position: 'BOTTOM_CENTER',
+          margin: 0,
+          isTesting: false,
+          npa: !personalised,
+        });
+      } catch {
+        room.set(0);
+        return 'not created';
+      }
+      return outcome;
+    },
+  };
 }
 
 export function pickAdBanner(): AdBanner {
-  const admob = () => import('@capacitor-community/admob');
-  return {
-    offered: Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AdMob'),
-    async create() {
-      const { AdMob } = await admob();
-      await AdMob.initialize();
-    },
-    async requestAndShow(publisherId) {
-      const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await admob();
-      const failed = new Promise<never>((_resolve, reject) => {
-        void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, reject);
-      });
-      const loaded = new Promise<void>((resolve) => {
-        void AdMob.addListener(BannerAdPluginEvents.Loaded, () => resolve());
-      });
-      await AdMob.showBanner({
-        adId: publisherId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        isTesting: false,
-      });
-      await Promise.race([loaded, failed]);
-    },
-  };
+  const double = deviceDouble()?.ads;
+  if (double) return adBannerOver(async () => double, true);
+  return adBannerOver(
+    async () => (await import('@capacitor-community/admob')).AdMob,
+    Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('AdMob'),
+  );
 }
 
 export const AD_BANNER = new InjectionToken<AdBanner>('advertising banner', {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdMobSurface } from './ad-banner';
 import type { PushEvents, PushOptions } from './push';
 
 /**
@@ -9,6 +10,8 @@ export interface DeviceDouble {
   /** The platform name the device information service would give ("Android", "iOS"). */
   platform?: string;
   push?: { start(options: PushOptions, events: PushEvents): void };
+  /** Stands in for the AdMob plugin: consent, tracking prompt, banner and its size events. */
+  ads?: AdMobSurface;
 }
 
 export function deviceDouble(): DeviceDouble | undefined {
