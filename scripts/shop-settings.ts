@@ -22,6 +22,8 @@ export interface AppSettings {
   pushSenderId: string;
   serviceSiteUrl: string;
   serviceSiteName: string;
+  /** The store's page where a customer deletes the account, shown inside the app. */
+  accountDeletionUrl: string;
 }
 
 export interface ShopSettings extends AppSettings {
@@ -58,6 +60,7 @@ const APP_FIELDS = [
   'pushSenderId',
   'serviceSiteUrl',
   'serviceSiteName',
+  'accountDeletionUrl',
 ] as const satisfies readonly (keyof AppSettings)[];
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
@@ -69,6 +72,30 @@ export interface CheckOptions {
   httpHost?: string;
   /** Problems of the icon file, checked where the file can be read. */
   iconProblem?: (icon: string) => string | null;
+  /** The demo shop, whose deletion page is the demo store's own unless its file names one. */
+  demo?: boolean;
+}
+
+/** Where the demo store serves its account deletion page. */
+export const DEMO_DELETION_PATH = '/store/account/delete';
+
+/** Why an address cannot be a store page the app frames, or null: https, or http on this machine. */
+function pageProblem(name: string, value: unknown, httpHost?: string): string | null {
+  if (typeof value !== 'string' || value === '') return `${name} must be an absolute address`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} must be an absolute address, got "${value}"`;
+  }
+  const httpAllowed = LOOPBACK.has(url.hostname) || url.hostname === httpHost;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && httpAllowed)) {
+    return `${name} must use https (http only for localhost or 127.0.0.1), got "${value}"`;
+  }
+  if (url.username || url.password || url.hash) {
+    return `${name} must be a page address without a login or a fragment, got "${value}"`;
+  }
+  return null;
 }
 
 function originProblem(
@@ -203,6 +230,17 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     }
     return v;
   };
+  // The store service has no deletion call: a real shop names its store's deletion page.
+  const accountDeletionUrl =
+    s['accountDeletionUrl'] ?? (options.demo ? `${baseUrl}${DEMO_DELETION_PATH}` : undefined);
+  if (accountDeletionUrl === undefined) {
+    problems.push(
+      "accountDeletionUrl must name the store's account deletion page (https), which the app shows when a customer deletes the account",
+    );
+  } else {
+    const deletionProblem = pageProblem('accountDeletionUrl', accountDeletionUrl, options.httpHost);
+    if (deletionProblem) problems.push(deletionProblem);
+  }
   const adAppIdAndroid = adAppId('adAppIdAndroid');
   const adAppIdIos = adAppId('adAppIdIos');
   const settings: ShopSettings = {
@@ -216,6 +254,7 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     pushSenderId,
     serviceSiteUrl,
     serviceSiteName: text('serviceSiteName', true),
+    accountDeletionUrl: typeof accountDeletionUrl === 'string' ? accountDeletionUrl : '',
     appId: typeof s['appId'] === 'string' ? s['appId'] : '',
     appName,
     icon,
@@ -276,6 +315,7 @@ export function readShopFile(
   const settings = validateSettings(raw, {
     ...options,
     iconProblem: (icon) => iconFileProblem(at(icon)),
+    demo: resolve(file) === defaultShopFile,
   });
   return { ...settings, icon: at(settings.icon) };
 }
@@ -353,7 +393,13 @@ export function demoSettingsFor(storeOrigin: string): ShopSettings {
   const demo = readShopFile(defaultShopFile);
   const httpHost = new URL(storeOrigin).hostname;
   return validateSettings(
-    { ...demo, baseUrl: storeOrigin, cdnUrl: storeOrigin, siteUrl: storeOrigin },
-    { httpHost },
+    {
+      ...demo,
+      baseUrl: storeOrigin,
+      cdnUrl: storeOrigin,
+      siteUrl: storeOrigin,
+      accountDeletionUrl: `${storeOrigin}${DEMO_DELETION_PATH}`,
+    },
+    { httpHost, demo: true },
   );
 }

@@ -13,6 +13,8 @@ export interface BuildSettings {
   pushSenderId: string;
   serviceSiteUrl: string;
   serviceSiteName: string;
+  /** The store's page where a customer deletes the account, shown in a frame. */
+  accountDeletionUrl: string;
 }
 
 export const SETTINGS: Readonly<BuildSettings> = Object.freeze({ ...BUILD_SETTINGS });
