@@ -17,7 +17,9 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { deletionPageOrigin, isDeletionReport } from './deletion-page';
 
-let frames = 0;
+// Written into the template, not bound: a frame takes its name only when it is made, and the
+// post must find it by that name.
+const FRAME_NAME = 'account-deletion-page';
 
 /**
  * The store's account deletion page in a frame. The customer token reaches it in a form post
@@ -38,8 +40,8 @@ let frames = 0;
           data-testid="account-deletion-page"
           sandbox="allow-scripts allow-forms allow-same-origin allow-popups"
           referrerpolicy="no-referrer"
+          name="account-deletion-page"
           [title]="texts.title"
-          [name]="frameName"
         ></iframe>
       }
     </ion-content>
@@ -58,7 +60,6 @@ let frames = 0;
 })
 export class AccountDeleteCtrl {
   protected readonly texts = CONFIG.accountdelete;
-  protected readonly frameName = `account-deletion-${++frames}`;
   protected readonly shown = signal(false);
   private readonly auth = inject(AuthService);
   private readonly alerts = inject(AlertService);
@@ -101,7 +102,7 @@ export class AccountDeleteCtrl {
     const form = document.createElement('form');
     form.method = 'post';
     form.action = this.address;
-    form.target = this.frameName;
+    form.target = FRAME_NAME;
     form.hidden = true;
     const field = document.createElement('input');
     field.type = 'hidden';
