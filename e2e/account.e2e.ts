@@ -44,7 +44,7 @@ async function logIn(login: Locator, user: { email: string; password: string }):
 async function expectMenu(page: Page): Promise<void> {
   await expectTitle(page, 'Account');
   const account = screen(page, 'app-account');
-  await expect(account.locator('ion-item h2')).toHaveText(MENU);
+  await expect(account.locator('ion-item h2')).toHaveText([...MENU, 'Delete Account']);
   await expect(account.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 

@@ -72,6 +72,7 @@ describe('cap:sync for a shop file', () => {
       pushSenderId: '12345678901',
       serviceSiteUrl: 'https://parcelwick.example',
       serviceSiteName: 'Parcelwick',
+      accountDeletionUrl: 'https://www.acme-outdoor.example/account/delete',
       appId: 'com.acmeoutdoor.shop',
       appName: "Acme's Outdoor",
       icon,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  demoSettingsFor,
   iconFileProblem,
   readShopFile,
   renderSettingsModule,
@@ -19,6 +20,7 @@ const good = {
   pushSenderId: '48213507716',
   serviceSiteUrl: 'https://parcelwick.example',
   serviceSiteName: 'Parcelwick',
+  accountDeletionUrl: 'https://shop.example.com/index.php?route=account/delete',
   appId: 'com.example.shop',
   appName: 'Example Shop',
   icon: 'example-icon.png',
@@ -166,6 +168,69 @@ describe('shop settings', () => {
     expect(() => validateSettings(phone)).toThrow(/baseUrl must use https/);
     expect(validateSettings(phone, { httpHost: '10.0.2.2' }).baseUrl).toBe('http://10.0.2.2:8080');
     expect(() => validateSettings(phone, { httpHost: '10.0.2.3' })).toThrow(/baseUrl/);
+  });
+
+  describe('account deletion page', () => {
+    it.each([
+      [
+        'left out',
+        { accountDeletionUrl: undefined },
+        /accountDeletionUrl must name the store's account deletion page/,
+      ],
+      ['blank', { accountDeletionUrl: '' }, /accountDeletionUrl must be an absolute address/],
+      [
+        'relative',
+        { accountDeletionUrl: '/account/delete' },
+        /accountDeletionUrl must be an absolute/,
+      ],
+      [
+        'on plain http',
+        { accountDeletionUrl: 'http://shop.example.com/delete' },
+        /accountDeletionUrl must use https/,
+      ],
+      [
+        'of another scheme',
+        { accountDeletionUrl: 'javascript:alert(1)' },
+        /accountDeletionUrl must use https/,
+      ],
+      [
+        'with a login',
+        { accountDeletionUrl: 'https://u:p@shop.example.com/delete' },
+        /without a login/,
+      ],
+      [
+        'with a fragment',
+        { accountDeletionUrl: 'https://shop.example.com/delete#now' },
+        /or a fragment/,
+      ],
+    ])('is refused for a real shop when %s', (_name, change, message) => {
+      expect(() => validateSettings({ ...good, ...change })).toThrow(message);
+    });
+
+    it.each(['http://127.0.0.1:8080/store/account/delete', 'http://localhost/delete'])(
+      'may use http on this machine: %s',
+      (accountDeletionUrl) => {
+        expect(validateSettings({ ...good, accountDeletionUrl }).accountDeletionUrl).toBe(
+          accountDeletionUrl,
+        );
+      },
+    );
+
+    it("is the demo store's own page for the demo shop, and for every run's demo settings", () => {
+      const { accountDeletionUrl: _, ...without } = good;
+      expect(validateSettings(without, { demo: true }).accountDeletionUrl).toBe(
+        'https://shop.example.com/store/account/delete',
+      );
+      expect(readShopFile(new URL('../shop/demo.json', import.meta.url).pathname)).toMatchObject({
+        accountDeletionUrl: 'http://127.0.0.1:8080/store/account/delete',
+      });
+      expect(demoSettingsFor('http://127.0.0.1:8361').accountDeletionUrl).toBe(
+        'http://127.0.0.1:8361/store/account/delete',
+      );
+      expect(renderSettingsModule(demoSettingsFor('http://10.0.2.2:8080'))).toContain(
+        '"accountDeletionUrl": "http://10.0.2.2:8080/store/account/delete"',
+      );
+    });
   });
 
   it('names every problem at once', () => {

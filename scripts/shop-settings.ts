@@ -25,6 +25,8 @@ export interface AppSettings {
   /** Whether the build carries the shop's Firebase app file, without which push cannot register. */
   pushServiceAndroid: boolean;
   pushServiceIos: boolean;
+  /** The store's page where a customer deletes the account, shown inside the app. */
+  accountDeletionUrl: string;
 }
 
 export interface ShopSettings extends AppSettings {
@@ -66,6 +68,7 @@ const APP_FIELDS = [
   'serviceSiteName',
   'pushServiceAndroid',
   'pushServiceIos',
+  'accountDeletionUrl',
 ] as const satisfies readonly (keyof AppSettings)[];
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
@@ -79,6 +82,30 @@ export interface CheckOptions {
   iconProblem?: (icon: string) => string | null;
   /** Problems of a Firebase app file, checked where the file can be read. */
   firebaseProblem?: (key: FirebaseKey, file: string, shop: FirebaseShop) => string | null;
+  /** The demo shop, whose deletion page is the demo store's own unless its file names one. */
+  demo?: boolean;
+}
+
+/** Where the demo store serves its account deletion page. */
+export const DEMO_DELETION_PATH = '/store/account/delete';
+
+/** Why an address cannot be a store page the app frames, or null: https, or http on this machine. */
+function pageProblem(name: string, value: unknown, httpHost?: string): string | null {
+  if (typeof value !== 'string' || value === '') return `${name} must be an absolute address`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} must be an absolute address, got "${value}"`;
+  }
+  const httpAllowed = LOOPBACK.has(url.hostname) || url.hostname === httpHost;
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && httpAllowed)) {
+    return `${name} must use https (http only for localhost or 127.0.0.1), got "${value}"`;
+  }
+  if (url.username || url.password || url.hash) {
+    return `${name} must be a page address without a login or a fragment, got "${value}"`;
+  }
+  return null;
 }
 
 export type FirebaseKey = 'firebaseAndroid' | 'firebaseIos';
@@ -217,6 +244,17 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     }
     return v;
   };
+  // The store service has no deletion call: a real shop names its store's deletion page.
+  const accountDeletionUrl =
+    s['accountDeletionUrl'] ?? (options.demo ? `${baseUrl}${DEMO_DELETION_PATH}` : undefined);
+  if (accountDeletionUrl === undefined) {
+    problems.push(
+      "accountDeletionUrl must name the store's account deletion page (https), which the app shows when a customer deletes the account",
+    );
+  } else {
+    const deletionProblem = pageProblem('accountDeletionUrl', accountDeletionUrl, options.httpHost);
+    if (deletionProblem) problems.push(deletionProblem);
+  }
   const adAppIdAndroid = adAppId('adAppIdAndroid');
   const adAppIdIos = adAppId('adAppIdIos');
   // The Firebase app file of a platform, or '' when the shop has none there (no push there).
@@ -246,6 +284,7 @@ export function validateSettings(raw: unknown, options: CheckOptions = {}): Shop
     pushSenderId,
     serviceSiteUrl,
     serviceSiteName: text('serviceSiteName', true),
+    accountDeletionUrl: typeof accountDeletionUrl === 'string' ? accountDeletionUrl : '',
     appId: typeof s['appId'] === 'string' ? s['appId'] : '',
     appName,
     icon,
@@ -370,6 +409,7 @@ export function readShopFile(
     ...options,
     iconProblem: (icon) => iconFileProblem(at(icon)),
     firebaseProblem: (key, named, shop) => firebaseFileProblem(key, at(named), shop),
+    demo: resolve(file) === defaultShopFile,
   });
   const placed = (named: string) => (named ? at(named) : '');
   return {
@@ -453,7 +493,13 @@ export function demoSettingsFor(storeOrigin: string): ShopSettings {
   const demo = readShopFile(defaultShopFile);
   const httpHost = new URL(storeOrigin).hostname;
   return validateSettings(
-    { ...demo, baseUrl: storeOrigin, cdnUrl: storeOrigin, siteUrl: storeOrigin },
-    { httpHost },
+    {
+      ...demo,
+      baseUrl: storeOrigin,
+      cdnUrl: storeOrigin,
+      siteUrl: storeOrigin,
+      accountDeletionUrl: `${storeOrigin}${DEMO_DELETION_PATH}`,
+    },
+    { httpHost, demo: true },
   );
 }

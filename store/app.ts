@@ -8,6 +8,7 @@ import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
 import merchantToken from './plugins/merchant-token.ts';
 import { startSessions } from './plugins/session-cookie.ts';
+import accountDeletionPageRoutes from './routes/account-deletion-page.ts';
 import addressRoutes from './routes/addresses.ts';
 import blogRoutes from './routes/blog.ts';
 import cartRoutes from './routes/cart.ts';
@@ -76,6 +77,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(imageRoutes);
   await app.register(pageRoutes);
   await app.register(checkoutPageRoutes);
+  await app.register(accountDeletionPageRoutes);
 
   // The REST interface. A new route file is registered in one of the two lists below: public
   // routes need only the merchant token; customer routes go inside the customer scope, whose

@@ -160,7 +160,8 @@ CREATE TABLE IF NOT EXISTS voucher (
 );
 CREATE TABLE IF NOT EXISTS customer_order (
   order_id         INTEGER PRIMARY KEY AUTOINCREMENT,
-  customer_id      INTEGER NOT NULL REFERENCES customer ON DELETE CASCADE,
+  -- Empty once the customer has deleted the account: the shop keeps its sales records.
+  customer_id      INTEGER REFERENCES customer ON DELETE SET NULL,
   date_added       TEXT NOT NULL,
   payment_method   TEXT NOT NULL,
   shipping_method  TEXT NOT NULL,
@@ -248,7 +249,7 @@ const TABLES = [
 
 // Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
 // rather than half-working (it only ever holds demo data).
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 /** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
 export function openDatabase(path: string): DatabaseSync {

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { AccountDeletionRepo } from './account-deletion-repo.ts';
 import { AddressRepo } from './address-repo.ts';
 import { BlogRepo } from './blog-repo.ts';
 import { CartRepo } from './cart-repo.ts';
@@ -25,6 +26,7 @@ export interface Repositories {
   inbox: InboxRepo;
   addresses: AddressRepo;
   wishlists: WishlistRepo;
+  deletions: AccountDeletionRepo;
 }
 
 export function createRepositories(db: DatabaseSync): Repositories {
@@ -41,5 +43,6 @@ export function createRepositories(db: DatabaseSync): Repositories {
     inbox: new InboxRepo(db),
     addresses: new AddressRepo(db),
     wishlists: new WishlistRepo(db),
+    deletions: new AccountDeletionRepo(db),
   };
 }

@@ -19,6 +19,8 @@ export interface BuildSettings {
    */
   pushServiceAndroid: boolean;
   pushServiceIos: boolean;
+  /** The store's page where a customer deletes the account, shown in a frame. */
+  accountDeletionUrl: string;
 }
 
 export const SETTINGS: Readonly<BuildSettings> = Object.freeze({ ...BUILD_SETTINGS });

@@ -88,6 +88,18 @@ export const TEXTS = {
     token: 'Token:',
     login: 'Login',
     logout: 'Logout',
+    delete_account: 'Delete Account',
+    delete_account_subtext: 'Delete your account and personal data',
+    delete_title: 'Delete Account?',
+    delete_message:
+      'Your account, addresses, wishlist and cart will be deleted, and you will be logged out. The shop keeps your orders, without your name and address. You confirm with your password next.',
+    delete_cancel: 'Cancel',
+    delete_ok: 'Delete',
+  },
+  accountdelete: {
+    title: 'Delete Account',
+    deleted_title: 'Account Deleted',
+    deleted_message: 'Your account has been deleted.',
   },
   login: {
     title: 'Login',

@@ -131,6 +131,21 @@ describe('AlertService', () => {
     expect(await result).toBe(answer);
   });
 
+  it('confirm takes its own button texts, keeping their roles', async () => {
+    const result = service.confirm('Delete Account?', 'Gone for good.', {
+      ok: 'Delete',
+      cancel: 'Keep',
+    });
+    await settle();
+    const [popup] = alerts.opened;
+    expect(popup.options.buttons).toEqual([
+      { text: 'Keep', role: 'cancel' },
+      { text: 'Delete', role: 'confirm' },
+    ]);
+    popup.tap('Delete');
+    expect(await result).toBe(true);
+  });
+
   it('keeps the prompt open while the value is refused, and gives the accepted value', async () => {
     const result = service.prompt({
       title: 'Change Product Quantity',

@@ -50,15 +50,19 @@ export class AlertService {
     await popup.onDidDismiss();
   }
 
-  /** True for OK, false for Cancel. */
-  async confirm(title: string, message: unknown = ''): Promise<boolean> {
+  /** True for OK, false for Cancel; `buttons` names the two where OK and Cancel would not say enough. */
+  async confirm(
+    title: string,
+    message: unknown = '',
+    buttons: { ok: string; cancel: string } = { ok: 'OK', cancel: 'Cancel' },
+  ): Promise<boolean> {
     const popup = await this.alerts.create({
       header: title,
       message: plainText(message),
       backdropDismiss: false,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
+        { text: buttons.cancel, role: 'cancel' },
+        { text: buttons.ok, role: 'confirm' },
       ],
     });
     await popup.present();

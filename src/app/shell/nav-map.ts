@@ -20,6 +20,7 @@ export const NAV_STATES = {
   account: { address: '/account', tab: 'tab-account' },
   login: { address: '/account/login', tab: 'tab-account' },
   register: { address: '/account/register', tab: 'tab-account' },
+  'account-delete': { address: '/account/delete', tab: 'tab-account' },
   orders: { address: '/orders', tab: 'tab-account' },
   order: { address: '/orders/:orderId', tab: 'tab-account' },
   wishlist: { address: '/wishlist', tab: 'tab-account' },

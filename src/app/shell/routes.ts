@@ -19,6 +19,8 @@ const SCREENS: Record<Screen, Loader> = {
   account: () => import('../account/account/account').then((m) => m.AccountCtrl),
   login: () => import('../account/login/login').then((m) => m.LoginCtrl),
   register: () => import('../account/register/register').then((m) => m.RegisterCtrl),
+  'account-delete': () =>
+    import('../account/account-delete/account-delete').then((m) => m.AccountDeleteCtrl),
   orders: () => import('../account/orders/orders').then((m) => m.OrdersCtrl),
   order: () => import('../account/order/order').then((m) => m.OrderCtrl),
   wishlist: () => import('../account/wishlist/wishlist').then((m) => m.WishlistCtrl),

@@ -6,6 +6,7 @@ interface AccountView {
   logged_in: Signal<boolean>;
   ionViewWillEnter(): void;
   logout(): void;
+  deleteAccount(): Promise<void>;
 }
 
 describe('AccountCtrl', () => {
@@ -41,4 +42,22 @@ describe('AccountCtrl', () => {
     expect(menu.logged_in()).toBe(false);
     expect(fakes.steps).toEqual(['logout', 'go login']);
   });
+
+  it.each([
+    [true, ['confirm Delete Account?', 'go account-delete']],
+    [false, ['confirm Delete Account?']],
+  ])(
+    'deleting the account, answered %s in the popup, takes the steps %j',
+    async (answer, steps) => {
+      const fakes = screenFakes();
+      fakes.session.authenticated = true;
+      fakes.confirms.push(answer);
+      const menu = fakes.create(() => new AccountCtrl()) as unknown as AccountView;
+      menu.ionViewWillEnter();
+      await menu.deleteAccount();
+      expect(fakes.steps).toEqual(steps);
+      // Nothing is deleted or ended here: the store's page does that after the password.
+      expect(fakes.session.authenticated).toBe(true);
+    },
+  );
 });

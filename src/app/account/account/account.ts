@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { AlertService } from '../../shell/alert.service';
 import { StateName } from '../../shell/nav-map';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
@@ -52,6 +53,14 @@ const ENTRIES: readonly MenuEntry[] = [
         }
       </ion-list>
       @if (logged_in()) {
+        <ion-list>
+          <ion-item button [detail]="true" (click)="deleteAccount()">
+            <ion-label>
+              <h2 class="entry-title">{{ texts.delete_account }}</h2>
+              <p class="entry-subtext">{{ texts.delete_account_subtext }}</p>
+            </ion-label>
+          </ion-item>
+        </ion-list>
         <div class="ion-padding">
           <ion-button expand="block" (click)="logout()">{{ texts.logout }}</ion-button>
         </div>
@@ -73,6 +82,7 @@ export class AccountCtrl {
   protected readonly entries = ENTRIES;
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(Navigator);
+  private readonly alerts = inject(AlertService);
   protected readonly logged_in = signal(false);
 
   ionViewWillEnter(): void {
@@ -81,6 +91,16 @@ export class AccountCtrl {
 
   protected open(target: StateName): void {
     void this.navigator.go(target);
+  }
+
+  /** Only after the popup has said what goes; the store's own page then asks for the password. */
+  protected async deleteAccount(): Promise<void> {
+    const { delete_title, delete_message, delete_ok, delete_cancel } = this.texts;
+    const confirmed = await this.alerts.confirm(delete_title, delete_message, {
+      ok: delete_ok,
+      cancel: delete_cancel,
+    });
+    if (confirmed && this.auth.isAuthenticated()) void this.navigator.go('account-delete');
   }
 
   protected logout(): void {
