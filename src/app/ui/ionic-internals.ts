@@ -1,8 +1,9 @@
 // The pieces of Ionic's Angular layer that its published entry points offer only through
 // "@ionic/angular/common", which re-exports the whole layer: taken through that entry, they put
 // 16 kB more (3.4 kB gzipped) into the start-up code. So they come from Ionic's single files,
-// here and nowhere else; Ionic's version is pinned exactly and scripts/ionic-internals.test.ts
-// fails when one of these files moves or stops exporting a name taken here.
+// here and nowhere else (the lint sees to it); Ionic's version is pinned exactly and
+// scripts/ionic-internals.test.ts fails when one of these files moves or stops exporting a name
+// taken here.
 export { ProxyCmp } from 'ionic-common/utils/proxy.js';
 export {
   IonRouterOutlet as IonRouterOutletBase,
