@@ -31,8 +31,8 @@ const FRAME = [
   'shell/setup-record',
 ];
 /**
- * The imports that cross the rooms today, each named with its reason (paths from src/app).
- * Each is a debt to pay off by a hook in a lower room, not a pattern to follow.
+ * The imports that cross the rooms, each named with its reason (paths from src/app): rich text's,
+ * which the README states, then what a hook or a record type in a lower room should replace.
  */
 export const CROSSINGS = [
   // Links inside store text open in the app or in the system browser (README, Layout).
