@@ -12,7 +12,10 @@ import {
 } from './shop-settings.ts';
 import { runInNewContext } from 'node:vm';
 import {
+  indexFile,
+  indexTemplate,
   prepareBuild,
+  renderIndex,
   renderManifest,
   renderSetupAhead,
   setupAheadFile,
@@ -33,6 +36,9 @@ describe('builds of their own', () => {
 
     expect(readFileSync(setupAheadFile('bench'), 'utf8')).toContain(
       '"http://127.0.0.1:9876/v1/get-setup"',
+    );
+    expect(readFileSync(indexFile('bench'), 'utf8')).toContain(
+      `<meta name="theme-color" content="${shop.themeColor}" />`,
     );
 
     const dir = webAppDir('bench');
@@ -64,6 +70,16 @@ describe('builds of their own', () => {
       'any',
       'maskable',
     ]);
+  });
+
+  it("gives the page the shop's theme colour, in its head, and leaves the rest as it is", () => {
+    const shop = readShopFile(shopFileFromEnv());
+    const template = readFileSync(indexTemplate, 'utf8');
+    const page = renderIndex(template, { ...shop, themeColor: '#0a7d3b' });
+    const meta = '    <meta name="theme-color" content="#0a7d3b" />\n';
+    expect(page).toContain(`${meta}  </head>`);
+    expect(page.replace(meta, '')).toBe(template);
+    expect(() => renderIndex('<html></html>', shop)).toThrow(/no <\/head>/);
   });
 });
 

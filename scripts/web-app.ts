@@ -1,6 +1,6 @@
-// The installable web app of one shop: its manifest and the icons made from the shop's icon,
-// and the script that asks for its setup ahead of the app's code, written outside the source
-// tree for each kind of build (angular.json takes them as assets and as a script).
+// The installable web app of one shop: its page, its manifest and the icons made from the shop's
+// icon, and the script that asks for its setup ahead of the app's code, written outside the
+// source tree for each kind of build (angular.json takes them as its index, assets and a script).
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -67,6 +67,23 @@ function writeIfChanged(file: string, data: Buffer | string): void {
   renameSync(partial, file);
 }
 
+/** Where the page of one kind of build is written (angular.json's `index`). */
+export function indexFile(build: WebBuild): string {
+  return resolve(projectRoot, '.angular/shop-index', `${build}.html`);
+}
+
+export const indexTemplate = resolve(projectRoot, 'src/index.html');
+
+/** The app's page with the shop's colour for the browser's and the phone's own bars. */
+export function renderIndex(template: string, shop: ShopSettings): string {
+  const end = template.indexOf('</head>');
+  if (end < 0) throw new Error(`${indexTemplate} has no </head>`);
+  const line = template.lastIndexOf('\n', end) + 1;
+  const indent = template.slice(line, end);
+  const meta = `${indent}  <meta name="theme-color" content="${shop.themeColor}" />\n`;
+  return template.slice(0, line) + meta + template.slice(line);
+}
+
 /** Where the early setup request of one kind of build is written (angular.json's scripts). */
 export function setupAheadFile(build: WebBuild): string {
   return resolve(projectRoot, '.angular/shop-ahead', `${build}.js`);
@@ -98,13 +115,15 @@ export function renderSetupAhead(shop: ShopSettings): string {
 }
 
 /**
- * The early setup script, the manifest and icons; the maskable icon keeps the picture inside the
- * safe circle.
+ * The page, the early setup script, the manifest and icons; the maskable icon keeps the picture
+ * inside the safe circle.
  */
 export async function writeWebApp(build: WebBuild, shop: ShopSettings): Promise<void> {
   const dir = webAppDir(build);
   mkdirSync(join(dir, 'icons'), { recursive: true });
   mkdirSync(dirname(setupAheadFile(build)), { recursive: true });
+  mkdirSync(dirname(indexFile(build)), { recursive: true });
+  writeIfChanged(indexFile(build), renderIndex(readFileSync(indexTemplate, 'utf8'), shop));
   writeIfChanged(setupAheadFile(build), renderSetupAhead(shop));
   writeIfChanged(join(dir, 'manifest.webmanifest'), renderManifest(shop));
   for (const size of WEB_ICON_SIZES) {

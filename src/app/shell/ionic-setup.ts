@@ -6,9 +6,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { provideComponentInputBinding } from 'ionic-common/directives/navigation/router-outlet.js';
-import { AngularDelegate } from 'ionic-common/providers/angular-delegate.js';
-import { ConfigToken } from 'ionic-common/providers/config.js';
+import { ConfigToken } from '@ionic/angular/config';
+import { AngularDelegate, provideComponentInputBinding } from '../ui/ionic-internals';
 
 /**
  * Ionic's set-up, as `provideIonicAngular` does it, taken from Ionic's single files: that

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { menuController } from '@ionic/core/components';
-import { MenuController as MenuControllerBase } from 'ionic-common/providers/menu-controller.js';
+import { MenuControllerBase } from '../ui/ionic-internals';
 
 /**
  * Ionic's menu controller, from its single file: `@ionic/angular/menu-controller` imports the

@@ -11,8 +11,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
-import { IonRouterOutlet as IonRouterOutletBase } from 'ionic-common/directives/navigation/router-outlet.js';
-import { ProxyCmp } from 'ionic-common/utils/proxy.js';
+import { IonRouterOutletBase, ProxyCmp } from '../ui/ionic-internals';
 
 /**
  * Ionic's stacked router outlet, built on its own base class. Ionic's `ion-router-outlet` module

@@ -6,9 +6,9 @@ import {
   QueryList,
   ViewChild,
 } from '@angular/core';
-import { IonTabs as IonTabsBase } from 'ionic-common/directives/navigation/tabs.js';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabsBase } from '../ui/ionic-internals';
 import { IonRouterOutlet } from './router-outlet';
 
 /**

@@ -13,7 +13,7 @@ import {
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from 'ionic-common/providers/nav-controller.js';
+import { NavController } from '@ionic/angular/nav-controller';
 import { arrowBackSharp, chevronBack, menuOutline, menuSharp, search } from 'ionicons/icons';
 import { maskImage } from '../ui/mask-icon';
 import { AppState } from './app-state';

@@ -6,7 +6,7 @@ import {
   NgZone,
   inject,
 } from '@angular/core';
-import { ProxyCmp } from 'ionic-common/utils/proxy.js';
+import { ProxyCmp } from './ionic-internals';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 const INPUTS = [

@@ -1,4 +1,4 @@
-import type { Amount } from '../../catalogue/records';
+import type { Amount } from '../../kernel/records';
 import type { OrderRecord } from '../order.service';
 
 export interface OrderView {

@@ -12,7 +12,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CartService } from '../../cart/cart.service';
-import type { Id } from '../../catalogue/records';
+import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
 import { DeviceRegistration } from '../../session/device-registration';
