@@ -225,8 +225,9 @@ describe('DeviceStartup', () => {
     expect(device.steps).toEqual([
       'accessory bar hidden',
       'light status bar',
-      'banner created',
-      'ad requested for pub-android',
+      'consent info',
+      'ads initialised',
+      'banner for pub-android',
     ]);
     expect(device.requests.getToken()).toBeUndefined();
     TestBed.inject(DeviceRegistration).registerAgain();
