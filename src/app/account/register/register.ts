@@ -143,8 +143,16 @@ export class RegisterCtrl {
   private readonly navigator = inject(Navigator);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
+  private loadingCountries = false;
+  private countriesHeld = false;
+
   constructor() {
     void this.loadCountries();
+  }
+
+  ionViewWillEnter(): void {
+    // Once per screen; a screen kept after a failed try asks again.
+    if (!this.countriesHeld && !this.loadingCountries) void this.loadCountries();
   }
 
   protected setText(name: FieldName, value: string): void {
@@ -231,9 +239,12 @@ export class RegisterCtrl {
   }
 
   private async loadCountries(): Promise<void> {
+    this.loadingCountries = true;
     this.busy.show();
     const outcome = await this.countryService.all();
+    this.loadingCountries = false;
     if (outcome.ok) {
+      this.countriesHeld = true;
       this.countries.set(itemsOf<CountryItem>(outcome.response, 'country'));
       this.busy.hide();
       return;
