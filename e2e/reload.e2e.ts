@@ -61,7 +61,10 @@ test('a product list whose first page failed loads it when the connection comes 
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('a list kept hidden in its tab does not ask when the connection comes back', async ({ page, context }) => {
+test('a list kept hidden in its tab does not ask when the connection comes back', async ({
+  page,
+  context,
+}) => {
   const firstPage = `${API}/product?category_id=1&filter=&sort=&page=1`;
   const asked = requestsTo(page, '/product?category_id=1&');
   await page.route(firstPage, (route) => route.abort('internetdisconnected'), { times: 1 });
@@ -104,4 +107,23 @@ test('a product list without its category record gets it when entered again', as
   await expectTitle(page, 'Product Details');
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(screenTitle(screen(page, 'app-products'))).toHaveText(sub.name);
+});
+
+test('the "No connection" pane loads the setup when the connection comes back', async ({
+  page,
+  context,
+}) => {
+  let storeUp = false;
+  await page.route(`${API}/get-setup`, (route) =>
+    storeUp ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.goto('/');
+  const pane = page.getByTestId('setup-error');
+  await expect(pane.getByRole('button', { name: 'Try Again' })).toBeVisible();
+  storeUp = true;
+  await context.setOffline(true);
+  await context.setOffline(false);
+  // No tap: the home fills itself in.
+  await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
+  await expect(pane).toHaveCount(0);
 });
