@@ -127,3 +127,22 @@ test('the "No connection" pane loads the setup when the connection comes back', 
   await expect(page.locator('app-home [data-ready="yes"]')).toBeAttached();
   await expect(pane).toHaveCount(0);
 });
+
+test('a blog list opened first in its tab, whose first page failed, fills in when back online', async ({
+  page,
+  context,
+}) => {
+  const asked = requestsTo(page, '/blog?page=');
+  await page.route(`${API}/blog?page=1`, (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await openApp(page);
+  await followLink(page, '#/blog');
+  // No screen before it to go back to: the list stays, empty.
+  await closePopup(page, 'Network Error');
+  await expectTitle(page, 'Blog');
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(screen(page, 'app-bloglist').getByTestId('blog-item')).toHaveCount(10);
+  expect(asked).toEqual(['/blog?page=1', '/blog?page=1']);
+});

@@ -11,6 +11,7 @@ import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { PagedList } from '../../ui/paged-list';
 import { PagedLoader } from '../../ui/paged-loader';
@@ -79,21 +80,42 @@ export class OrdersCtrl {
   // it over for whoever is logged in then.
   protected readonly list = signal<PagedList<OrderListItem> | undefined>(this.newList());
 
+  /**
+   * Page 1 could not be had and the screen stayed (opened by its address, with no screen before
+   * it): an empty list cannot be scrolled to ask again.
+   */
+  private firstPageFailed = false;
+
   constructor() {
-    whenCustomerLeaves(() => this.list.set(undefined));
+    whenCustomerLeaves(() => {
+      this.list.set(undefined);
+      this.firstPageFailed = false;
+    });
+    whenBackOnline(() => this.retryFirstPage());
   }
 
   ionViewWillEnter(): void {
     if (!this.list()) this.list.set(this.newList());
+    else this.retryFirstPage();
+  }
+
+  private retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.firstPageFailed = false;
+    void this.list()?.next();
   }
 
   private newList(): PagedList<OrderListItem> {
-    return new PagedList<OrderListItem>(
+    const list: PagedList<OrderListItem> = new PagedList<OrderListItem>(
       (page) => this.service.page(page),
       (order) => order.order_id,
       'There are no records to display',
-      () => this.alerts.networkError(),
+      () => {
+        this.firstPageFailed = list.items().length === 0;
+        this.alerts.networkError();
+      },
     );
+    return list;
   }
 
   protected open(order: OrderListItem): void {
