@@ -39,6 +39,7 @@ export class AddaddressCtrl {
   protected readonly texts = CONFIG.addaddress;
   protected readonly record = signal<AddressRecord>({});
   private loadingCountries = false;
+  private enteredBefore = false;
 
   constructor() {
     // What was typed for the customer who left goes; the countries are no one's own.
@@ -49,8 +50,11 @@ export class AddaddressCtrl {
   }
 
   ionViewWillEnter(): void {
-    // Once per screen; a screen kept after a failed try asks again.
-    if (!this.record().country_list && !this.loadingCountries) void this.loadCountries();
+    // Once per screen; a screen kept after a failed try asks again. The first entry's went out
+    // as the screen was made.
+    if (this.enteredBefore && !this.record().country_list && !this.loadingCountries)
+      void this.loadCountries();
+    this.enteredBefore = true;
   }
 
   private async loadCountries(): Promise<void> {

@@ -85,6 +85,7 @@ export class OrdersCtrl {
    * it): an empty list cannot be scrolled to ask again.
    */
   private firstPageFailed = false;
+  private enteredBefore = false;
 
   constructor() {
     whenCustomerLeaves(() => {
@@ -95,8 +96,10 @@ export class OrdersCtrl {
   }
 
   ionViewWillEnter(): void {
+    // The first entry's page goes out with the screen, and may have failed already.
     if (!this.list()) this.list.set(this.newList());
-    else this.retryFirstPage();
+    else if (this.enteredBefore) this.retryFirstPage();
+    this.enteredBefore = true;
   }
 
   private retryFirstPage(): void {

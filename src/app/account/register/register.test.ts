@@ -87,8 +87,10 @@ describe('RegisterCtrl', () => {
   it('a kept screen whose country list failed asks again when entered again; once held, never', async () => {
     countryAnswers = [failure, countryAnswers[0]!];
     const view = await create();
-    await fakes.popups[0]!.close();
     const asked = () => fakes.steps.filter((step) => step === 'busy shown').length;
+    // The first entry comes as the failure is on show: the popup is not asked for twice.
+    view.ionViewWillEnter();
+    await fakes.popups[0]!.close();
     expect(asked()).toBe(1);
     view.ionViewWillEnter();
     await fakes.settle();
@@ -96,6 +98,7 @@ describe('RegisterCtrl', () => {
     view.ionViewWillEnter();
     await fakes.settle();
     expect(asked()).toBe(2);
+    expect(fakes.popups).toHaveLength(1);
   });
 
   it('keeps the busy indicator under a failed country list until the popup is closed, then goes back', async () => {

@@ -145,14 +145,18 @@ export class RegisterCtrl {
 
   private loadingCountries = false;
   private countriesHeld = false;
+  private enteredBefore = false;
 
   constructor() {
     void this.loadCountries();
   }
 
   ionViewWillEnter(): void {
-    // Once per screen; a screen kept after a failed try asks again.
-    if (!this.countriesHeld && !this.loadingCountries) void this.loadCountries();
+    // Once per screen; a screen kept after a failed try asks again. The first entry's went out
+    // as the screen was made.
+    if (this.enteredBefore && !this.countriesHeld && !this.loadingCountries)
+      void this.loadCountries();
+    this.enteredBefore = true;
   }
 
   protected setText(name: FieldName, value: string): void {

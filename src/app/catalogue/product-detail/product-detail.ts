@@ -145,6 +145,7 @@ export class ProductDetailCtrl {
   /** The cached record itself; the shopper's choices are written into it. */
   private record: ProductRecord | undefined;
   private loading = false;
+  private enteredBefore = false;
   /** The same record, for the fields the screen shows as they are. */
   protected readonly product = signal<ProductRecord | undefined>(undefined);
   /** Drawn again when the setup arrives (a deep link may open the screen before it). */
@@ -214,7 +215,9 @@ export class ProductDetailCtrl {
    * asks again. A record once prepared stays, with the shopper's choices in it.
    */
   ionViewWillEnter(): void {
-    if (!this.record && !this.loading) void this.load();
+    // The first entry's load went out as the screen was made, and may have failed already.
+    if (this.enteredBefore && !this.record && !this.loading) void this.load();
+    this.enteredBefore = true;
   }
 
   /** Image addresses need the setup's image base; read again once the setup is there. */

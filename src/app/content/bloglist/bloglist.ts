@@ -95,13 +95,16 @@ export class BloglistCtrl {
    * empty list cannot be scrolled to ask again.
    */
   private firstPageFailed = false;
+  private enteredBefore = false;
 
   constructor() {
     whenBackOnline(() => this.retryFirstPage());
   }
 
   ionViewWillEnter(): void {
-    this.retryFirstPage();
+    // The first entry's page goes out with the screen, and may have failed already.
+    if (this.enteredBefore) this.retryFirstPage();
+    this.enteredBefore = true;
   }
 
   private retryFirstPage(): void {
