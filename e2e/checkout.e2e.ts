@@ -336,15 +336,15 @@ test.describe('checkout screen', () => {
     await login.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(screen(page, 'app-account')).toBeVisible();
 
-    // The Cart tab still shows its payment screen, which has no checkout page to open now.
+    // The Cart tab starts over on the next customer's cart, not on the last one's payment page.
     await tabButton(page, 'Cart').click();
-    expect(await popupTexts(page)).toEqual(NETWORK_ERROR);
+    const cart = screen(page, 'app-cart');
+    await expect(cart.getByTestId('cart-line')).toHaveCount(1);
     await expect(page.getByTestId('checkout-page')).toHaveCount(0);
-    await closePopup(page);
-    await expectHome(page);
+    await expect(popup(page)).toHaveCount(0);
 
     const reload = page.waitForRequest(CHECKOUT);
-    await page.goto('/#/checkout');
+    await cart.getByTestId('checkout').click();
     const shown = screen(page, 'app-checkout');
     const body = form((await reload).postData() ?? '');
     expect(body.get('voucher')).toBe('');

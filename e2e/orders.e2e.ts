@@ -6,6 +6,7 @@ import {
   keepToken,
   newCustomer,
   openApp,
+  openAt,
   placeOrder,
   popup,
   requestsTo,
@@ -262,6 +263,29 @@ test.describe('order history', () => {
     await page.locator('app-account ion-item').filter({ hasText: 'My Orders' }).click();
     await closePopup(page, 'Network Error');
     await expect(shownTitle(page)).toHaveText(['Account']);
+  });
+
+  test('a list opened by its address, with nothing before it, asks again when entered again', async ({
+    page,
+  }) => {
+    const token = await demoToken();
+    const asked = requestsTo(page, '/order?');
+    await page.route(`${API}/order?page=1`, (route) => route.abort('connectionrefused'), {
+      times: 1,
+    });
+    await keepToken(page, token);
+    await openAt(page, '#/orders');
+    // The popup has no screen to go back to: the empty list stays.
+    await closePopup(page, 'Network Error');
+    await expect(shownTitle(page)).toHaveText(['My Orders']);
+    await expect(items(page)).toHaveCount(0);
+
+    await tabButton(page, 'Home').click();
+    await tabButton(page, 'Account').click();
+    await expect(shownTitle(page)).toHaveText(['My Orders']);
+    await expect(items(page)).toHaveCount(10);
+    expect(asked.slice(0, 2)).toEqual(['/order?page=1', '/order?page=1']);
+    await expect(popup(page)).toHaveCount(0);
   });
 });
 

@@ -72,7 +72,10 @@ export async function storeApi<T = unknown>(
   return { status: res.status, body: (await res.json()) as T };
 }
 
-/** Registers a customer of its own for one test, so parallel tests never share a cart. */
+/**
+ * Registers a customer of its own for one test, so parallel tests never share a cart; `details`
+ * replace the registration's names and address.
+ */
 export interface TestCustomer {
   email: string;
   password: string;
@@ -81,7 +84,7 @@ export interface TestCustomer {
   customer: { customer_id: number; address_id: number; [key: string]: unknown };
 }
 
-export async function newCustomer(): Promise<TestCustomer> {
+export async function newCustomer(details: Record<string, string> = {}): Promise<TestCustomer> {
   const email = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = 'secret123';
   const countries = await storeApi<{ _embedded: { country: { country_id: number }[] } }>(
@@ -109,6 +112,7 @@ export async function newCustomer(): Promise<TestCustomer> {
       address_2: '',
       city: 'Testville',
       postcode: '12345',
+      ...details,
     },
   });
   if (!body.status) throw new Error('could not register a test customer');

@@ -133,10 +133,8 @@ describe('CartService', () => {
       [
         'a summary sends the selections in order, leaving out those never made',
         (c) => {
-          c.setComment('Leave it at the door');
-          c.addShippingMethod('flat.flat');
-          c.addPaymentMethod('cod');
-          c.setReward(50);
+          c.select({ comment: 'Leave it at the door', shipping_method: 'flat.flat' });
+          c.select({ payment_method: 'cod', reward: 50 });
           return c.getRemoteTotal();
         },
         CONFIG.api_total_uri,
@@ -145,11 +143,8 @@ describe('CartService', () => {
       [
         'a summary with every selection',
         (c) => {
-          c.setReward('20');
-          c.setCoupon('2222');
-          c.setVoucher('GIFT 1');
-          c.addShippingMethod('pickup.pickup');
-          c.addPaymentMethod('bank_transfer');
+          c.select({ reward: '20', coupon: '2222', voucher: 'GIFT 1' });
+          c.select({ shipping_method: 'pickup.pickup', payment_method: 'bank_transfer' });
           return c.getRemoteTotal();
         },
         CONFIG.api_total_uri,
@@ -253,6 +248,21 @@ describe('CartService', () => {
       net.answer({ error: 'Please log in' }, 401);
       expect(await cart.fetchCheckout('', '', '')).toBeUndefined();
       expect(await cart.fetchTotal()).toBeUndefined();
+    });
+  });
+
+  describe('checkout selections', () => {
+    it('change only where named; a value given as undefined is unset, the others stay', () => {
+      cart.select({ payment_method: 'cod', shipping_method: 'flat.flat', comment: 'Ring' });
+      cart.select({ voucher: 'GIFT-25', url: 'https://shop.example' });
+      cart.select({ comment: undefined, payment_method: 'bank_transfer' });
+      expect(cart.selections()).toEqual({
+        payment_method: 'bank_transfer',
+        shipping_method: 'flat.flat',
+        comment: undefined,
+        voucher: 'GIFT-25',
+        url: 'https://shop.example',
+      });
     });
   });
 });

@@ -40,6 +40,24 @@ export function refusalsOf(cart: CartRecord): string[] {
 }
 
 /**
+ * The shopper's checkout selections and the store's site address from the last order summary:
+ * what the summary request and the payment page address carry. A value never chosen is absent.
+ */
+export interface CheckoutSelections {
+  /** Payment method code picked at checkout. */
+  payment_method?: string;
+  /** Shipping quote code picked at checkout. */
+  shipping_method?: string;
+  comment?: string;
+  /** The codes and points the store accepted. */
+  voucher?: string;
+  coupon?: string;
+  reward?: number | string;
+  /** `site_url` of the last order summary. */
+  url?: string;
+}
+
+/**
  * The cart model. The store keeps the cart; this keeps what was added since the last fetch, the
  * last records, and the checkout selections, in memory for the run.
  */
@@ -47,23 +65,16 @@ export function refusalsOf(cart: CartRecord): string[] {
 export class CartService {
   private readonly http = inject(HttpService);
   private readonly record = signal<CartRecord | undefined>(undefined);
+  private readonly chosen = signal<CheckoutSelections>({});
 
   /** The number of lines of the last cart: the tab badge. */
   readonly count = computed(() => recordsIn(this.record()?.products).length);
+  /** The checkout selections; changed only through `select`. */
+  readonly selections = this.chosen.asReadonly();
 
   products: PendingEntry[] = [];
   cart_product_id = 0;
   checkout: CheckoutRecord | undefined;
-  payment_method: string | undefined;
-  shipping_method: string | undefined;
-  comment: string | undefined;
-  voucher: string | undefined;
-  coupon: string | undefined;
-  reward: number | string | undefined;
-  url: string | undefined;
-  /** Counts the times the selections were dropped; screens holding copies drop theirs too. */
-  readonly selectionsCleared = signal(0);
-  private readonly clearedListeners = new Set<() => void>();
 
   httpRequestHandler<T>(
     url: string,
@@ -76,16 +87,17 @@ export class CartService {
   constructor() {
     // The last cart and its badge, the checkout selections and the checkout page's session were
     // the previous customer's; pending additions stay.
-    inject(AuthService).onSessionChange((loggedIn) => {
-      if (loggedIn) return;
+    inject(AuthService).onSessionChange(({ customerLeft }) => {
+      if (!customerLeft) return;
       this.record.set(undefined);
-      const site = this.url;
-      this.clearSelections();
+      this.checkout = undefined;
+      const site = this.chosen().url;
+      this.chosen.set({});
       void clearSiteCookies(site ? [site, CONFIG.api_setup_uri] : [CONFIG.api_setup_uri]);
     });
   }
 
-  /** The store's cart as last returned. */
+  /** The store's cart as last returned; none before the first, and after the customer left. */
   get cart(): CartRecord | undefined {
     return this.record();
   }
@@ -186,12 +198,13 @@ export class CartService {
   }
 
   getRemoteTotal() {
+    const chosen = this.chosen();
     return this.httpRequestHandler<SummaryRecord>(CONFIG.api_total_uri, {
-      payment: this.payment_method,
-      shipping: this.shipping_method,
-      voucher: this.voucher,
-      coupon: this.coupon,
-      reward: this.reward,
+      payment: chosen.payment_method,
+      shipping: chosen.shipping_method,
+      voucher: chosen.voucher,
+      coupon: chosen.coupon,
+      reward: chosen.reward,
     });
   }
 
@@ -200,71 +213,11 @@ export class CartService {
     return recordOf(await this.getRemoteTotal());
   }
 
-  addPaymentMethod(code: string | undefined): void {
-    this.payment_method = code;
-  }
-  getPaymentMethod(): string | undefined {
-    return this.payment_method;
-  }
-  addShippingMethod(code: string | undefined): void {
-    this.shipping_method = code;
-  }
-  getShippingMethod(): string | undefined {
-    return this.shipping_method;
-  }
-  setComment(text: string | undefined): void {
-    this.comment = text;
-  }
-  getComment(): string | undefined {
-    return this.comment;
-  }
-  setVoucher(code: string | undefined): void {
-    this.voucher = code;
-  }
-  getVoucher(): string | undefined {
-    return this.voucher;
-  }
-  setCoupon(code: string | undefined): void {
-    this.coupon = code;
-  }
-  getCoupon(): string | undefined {
-    return this.coupon;
-  }
-  setReward(points: number | string | undefined): void {
-    this.reward = points;
-  }
-  getReward(): number | string | undefined {
-    return this.reward;
-  }
   /**
-   * Drops the checkout selections and the store's site address, so a next customer on the same
-   * phone starts without the last one's codes, comment or checkout page.
+   * The one way the selections change: the named ones take the given values (an undefined value
+   * included, which unsets it), the others stay.
    */
-  clearSelections(): void {
-    this.payment_method = undefined;
-    this.shipping_method = undefined;
-    this.comment = undefined;
-    this.voucher = undefined;
-    this.coupon = undefined;
-    this.reward = undefined;
-    this.url = undefined;
-    this.selectionsCleared.update((count) => count + 1);
-    for (const listener of this.clearedListeners) listener();
-  }
-
-  /**
-   * Calls back at once when the selections are dropped, also for screens the toolkit has taken
-   * out of change detection while hidden. The returned function ends the calls.
-   */
-  whenSelectionsCleared(listener: () => void): () => void {
-    this.clearedListeners.add(listener);
-    return () => this.clearedListeners.delete(listener);
-  }
-
-  setUrl(url: string | undefined): void {
-    this.url = url;
-  }
-  getUrl(): string | undefined {
-    return this.url;
+  select(changes: Partial<CheckoutSelections>): void {
+    this.chosen.update((chosen) => ({ ...chosen, ...changes }));
   }
 }

@@ -374,33 +374,98 @@ describe('AuthService', () => {
       expect(cart.count()).toBe(1);
     });
 
-    it('logout drops the checkout selections and tells the screens that hold copies', async () => {
+    it('logout drops the checkout selections, the last checkout and the store’s site address', async () => {
       await launch(KEPT);
       const cart = TestBed.inject(CartService);
-      cart.addPaymentMethod('cod');
-      cart.addShippingMethod('flat.flat');
-      cart.setComment('Ring twice');
-      cart.setVoucher('GIFT-25');
-      cart.setCoupon('SAVE10');
-      cart.setReward(200);
-      cart.setUrl('https://shop.example');
-      const told = vi.fn();
-      const stop = cart.whenSelectionsCleared(told);
+      cart.select({
+        payment_method: 'cod',
+        shipping_method: 'flat.flat',
+        comment: 'Ring twice',
+        voucher: 'GIFT-25',
+        coupon: 'SAVE10',
+        reward: 200,
+        url: 'https://shop.example',
+      });
+      cart.setCheckout({ has_shipping: true });
       auth.logout();
-      expect([
-        cart.getPaymentMethod(),
-        cart.getShippingMethod(),
-        cart.getComment(),
-        cart.getVoucher(),
-        cart.getCoupon(),
-        cart.getReward(),
-        cart.getUrl(),
-      ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, undefined]);
-      expect(told).toHaveBeenCalledTimes(1);
-      expect(cart.selectionsCleared()).toBe(1);
+      expect(cart.selections()).toEqual({});
+      expect(cart.checkout).toBeUndefined();
+    });
+  });
+
+  describe('the customer leaving', () => {
+    const other = { ...customer, customer_id: 8, firstname: 'Bo' };
+    type Change = (a: AuthService) => Promise<unknown> | void;
+    const loginAs =
+      (who: object): Change =>
+      (a) => {
+        net.answer({ status: true, token: FRESH, customer: who });
+        return a.login('x@example.com', 'pw');
+      };
+
+    it.each<[string, string | undefined, Change, { loggedIn: boolean; customerLeft: boolean }]>([
+      ['a logout', KEPT, (a) => a.logout(), { loggedIn: false, customerLeft: true }],
+      [
+        'a login without a session',
+        undefined,
+        loginAs(other),
+        { loggedIn: true, customerLeft: false },
+      ],
+      ['a login of another customer', KEPT, loginAs(other), { loggedIn: true, customerLeft: true }],
+      [
+        'a login of the same customer',
+        KEPT,
+        loginAs(customer),
+        { loggedIn: true, customerLeft: false },
+      ],
+      [
+        'a login naming no customer over a session',
+        KEPT,
+        loginAs({}),
+        { loggedIn: true, customerLeft: true },
+      ],
+      [
+        'a registration over a session',
+        KEPT,
+        (a) => {
+          net.answer({ status: true, token: FRESH, customer: other });
+          return a.register({});
+        },
+        { loggedIn: true, customerLeft: true },
+      ],
+    ])('is told after %s', async (_, kept, change, told) => {
+      storage.setObject('customer', kept ? customer : {});
+      await launch(kept);
+      const listener = vi.fn();
+      auth.onSessionChange(listener);
+      await change(auth);
+      expect(listener.mock.calls).toEqual([[told]]);
+    });
+
+    it('a login of another customer empties the cart and its badge; the pending additions stay', async () => {
+      storage.setObject('customer', customer);
+      await launch(KEPT);
+      const cart = TestBed.inject(CartService);
+      cart.setCart({ products: [{ key: 'a', name: 'Cap', quantity: 1 }] });
+      cart.select({ voucher: 'GIFT-25' });
+      cart.add({ product_id: 5, name: 'Mug' });
+      await loginAs(other)(auth);
+      expect([cart.count(), cart.cart, cart.selections(), cart.pendingAdd()]).toEqual([
+        0,
+        undefined,
+        {},
+        true,
+      ]);
+    });
+
+    it('a listener whose calls were ended is not told again', async () => {
+      await launch(KEPT);
+      const listener = vi.fn();
+      const stop = auth.onSessionChange(listener);
+      auth.logout();
       stop();
       auth.logout();
-      expect(told).toHaveBeenCalledTimes(1);
+      expect(listener).toHaveBeenCalledTimes(1);
     });
   });
 });

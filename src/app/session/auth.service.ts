@@ -4,7 +4,7 @@ import { credentialStore } from '../platform/credential-store';
 import { HttpService } from '../remote/http.service';
 import { rejectionRecord } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { isFalse, isRecord, isTrue } from '../kernel/fields';
+import { idKey, isFalse, isRecord, isTrue } from '../kernel/fields';
 import { STORAGE_KEYS } from '../kernel/storage-keys';
 import { LocalStorage } from '../platform/local-storage';
 import { keepSignedInHint } from '../platform/signed-in-hint';
@@ -40,8 +40,17 @@ export type SessionOutcome =
   | { answered: true; accepted: boolean; answer: SessionAnswer }
   | { answered: false; body: Record<string, unknown> };
 
-/** Told whether a customer is logged in after the change. */
-type SessionListener = (loggedIn: boolean) => void;
+/**
+ * What a session change means for what the app holds: whether a customer is logged in after it,
+ * and whether the customer whose data screens and services may hold has gone (a logout, or a
+ * login or registration that takes the place of another customer's session).
+ */
+export interface SessionChange {
+  loggedIn: boolean;
+  customerLeft: boolean;
+}
+
+type SessionListener = (change: SessionChange) => void;
 
 /** Login accepts true, any number but 0 and any non-empty text. */
 export function loginAccepted(status: unknown): boolean {
@@ -87,7 +96,7 @@ export class AuthService {
   private readonly http = inject(HttpService);
   private readonly storage = inject(LocalStorage);
   private readonly authToken = signal<string | undefined>(undefined);
-  private readonly sessionListeners: SessionListener[] = [];
+  private readonly sessionListeners = new Set<SessionListener>();
   // Made on first use: the service exists before the kept values have been read at start-up.
   private kept: WritableSignal<CustomerRecord> | undefined;
   private get customerRecord(): WritableSignal<CustomerRecord> {
@@ -109,11 +118,13 @@ export class AuthService {
   }
 
   /**
-   * Called on every login, registration and logout, so a cache of customer records can drop
-   * what the previous customer fetched (the cart drops its last record and badge on logout).
+   * Called on every login, registration and logout, in the order of registration, so a cache of
+   * customer records can drop what the previous customer fetched, and a screen what it shows of
+   * a customer who has left. The returned function ends the calls.
    */
-  onSessionChange(listener: SessionListener): void {
-    this.sessionListeners.push(listener);
+  onSessionChange(listener: SessionListener): () => void {
+    this.sessionListeners.add(listener);
+    return () => this.sessionListeners.delete(listener);
   }
 
   /** Restores a kept token before the first request; the setup load lets the store judge it. */
@@ -174,9 +185,11 @@ export class AuthService {
 
   private async storeUserCredentials(token: string, customer: CustomerRecord): Promise<void> {
     await credentialStore.set(CONFIG.localStorage_token_key, token);
+    // A session that was in use belonged to someone else unless the store names the same customer.
+    const replaced = this.authenticated() && !sameCustomer(this.customerRecord(), customer);
     this.setCustomer(customer);
     this.useCredentials(token);
-    this.forgetCustomerData();
+    this.forgetCustomerData(replaced);
   }
 
   private useCredentials(token: string): void {
@@ -192,7 +205,7 @@ export class AuthService {
     void credentialStore.remove(CONFIG.localStorage_token_key);
     this.customerRecord.set({});
     this.storage.set(STORAGE_KEYS.customer, '');
-    this.forgetCustomerData();
+    this.forgetCustomerData(true);
   }
 
   private setCustomer(customer: CustomerRecord): void {
@@ -200,9 +213,14 @@ export class AuthService {
     this.storage.setObject(STORAGE_KEYS.customer, customer);
   }
 
-  private forgetCustomerData(): void {
+  private forgetCustomerData(customerLeft: boolean): void {
     this.http.cache.evict(isCustomerAddress);
-    const loggedIn = this.authenticated();
-    for (const listener of this.sessionListeners) listener(loggedIn);
+    const change: SessionChange = { loggedIn: this.authenticated(), customerLeft };
+    for (const listener of [...this.sessionListeners]) listener(change);
   }
+}
+
+function sameCustomer(kept: CustomerRecord, next: CustomerRecord): boolean {
+  const [a, b] = [kept.customer_id, next.customer_id];
+  return a !== undefined && a !== null && b !== undefined && b !== null && idKey(a) === idKey(b);
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '../ui/icon';
 import { addIcons } from 'ionicons';
 import { refresh, wifi } from 'ionicons/icons';
+import { whenBackOnline } from '../ui/back-online';
 import { AppState } from './app-state';
 
 /**
@@ -91,5 +92,9 @@ export class SetupErrorPane {
 
   constructor() {
     addIcons({ wifi, refresh });
+    // The connection is back: the shopper need not find the button.
+    whenBackOnline(() => {
+      if (this.state.setupError() && !this.state.networkSpinner()) this.state.loadSetup(true);
+    });
   }
 }

@@ -40,6 +40,9 @@ type TabTap = CustomEvent<{ tab: TabName }>;
 
 const VISITOR_URLS = [routerUrl('login'), routerUrl('register')];
 
+/** The tabs whose screens show a customer's data: the cart and checkout, and the account. */
+const CUSTOMER_TABS: readonly TabName[] = ['tab-cart', 'tab-account'];
+
 interface TabButton {
   tab: TabName;
   label: string;
@@ -78,7 +81,7 @@ const TAB_BUTTONS: readonly TabButton[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(document:click)': 'followInAppLink($event)' },
   template: `
-    <ion-tabs (ionTabsDidChange)="selected.set($event.tab)">
+    <ion-tabs (ionTabsDidChange)="shown($event.tab)">
       <ion-tab-bar slot="bottom" (ionTabButtonClick)="selectTab($event)">
         @for (button of buttons; track button.tab) {
           <ion-tab-button [tab]="button.tab" [attr.tab]="button.tab">
@@ -108,6 +111,8 @@ export class TabCtrl {
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
   private readonly searchOverlay = viewChild.required('searchOverlay', { read: ViewContainerRef });
+  /** Customer tabs not on show when their customer left: each opens its first screen next. */
+  private readonly startOver = new Set<string>();
 
   constructor() {
     // The search comes with its first use; its results stay for the run in ProductSearch.
@@ -117,6 +122,12 @@ export class TabCtrl {
       void import('../catalogue/search/search-overlay').then(({ SearchOverlay }) => {
         if (this.state.filterBarShown() && place.length === 0) place.createComponent(SearchOverlay);
       });
+    });
+    // The screens have dropped what they showed of the customer who left; the tabs in the
+    // background go back to their first screen, so no one comes back to the last one's checkout.
+    this.auth.onSessionChange(({ customerLeft }) => {
+      if (!customerLeft) return;
+      for (const tab of CUSTOMER_TABS) if (tab !== this.selected()) this.startOver.add(tab);
     });
     addIcons({
       home,
@@ -166,7 +177,7 @@ export class TabCtrl {
     if (tab === 'tab-products') return this.onTabSelected('categories');
     const root = routerUrl(TAB_ROOTS[tab]);
     const outlet = this.tabs().outlet;
-    let top = outlet.getLastRouteView(tab);
+    let top = this.startOver.delete(tab) ? undefined : outlet.getLastRouteView(tab);
     // Once logged in, the login or registration screen left in the stack gives way to the first
     // screen of the tab, which replaces the stack, so no back step leads to it either.
     if (top && this.auth.isAuthenticated() && VISITOR_URLS.includes(top.url)) top = undefined;
@@ -176,6 +187,12 @@ export class TabCtrl {
     } else {
       this.show(top?.url ?? root, top?.savedExtras);
     }
+  }
+
+  /** A tab's stack came on show, by a tap or by a navigation into it, which set its screens. */
+  protected shown(tab: string): void {
+    this.selected.set(tab);
+    this.startOver.delete(tab);
   }
 
   // A failure has been logged by the router's error hook; the current screen stays.

@@ -37,6 +37,31 @@ async function loaded() {
 }
 
 describe('AccountinfoCtrl', () => {
+  it.each([
+    ['a logout', { loggedIn: false, customerLeft: true }, undefined],
+    ['another customer’s login', { loggedIn: true, customerLeft: true }, undefined],
+    ['a login of the same customer', { loggedIn: true, customerLeft: false }, 'Ada'],
+  ])('after %s the kept screen shows the details it holds: %s', async (_, change, shown) => {
+    const { screen, fakes } = await loaded();
+    screen.set('firstname', 'Ada');
+    fakes.sessionChanges(change);
+    await fakes.settle();
+    expect(screen.details()?.['firstname']).toBe(shown);
+    // Hidden in its tab, the screen is drawn again at once.
+    expect(fakes.steps.includes('drawn')).toBe(shown === undefined);
+  });
+
+  it('loads the next customer’s details when it is entered after the last one left', async () => {
+    const { screen, fakes, getDetails } = await loaded();
+    fakes.sessionChanges({ loggedIn: false, customerLeft: true });
+    fakes.session.record = { customer_id: 8 };
+    getDetails.outcomes.push(answered({ firstname: 'Bo', lastname: 'Li', telephone: '2' }));
+    screen.ionViewWillEnter();
+    await fakes.settle();
+    expect(getDetails.calls.at(-1)).toEqual([8]);
+    expect(screen.details()).toMatchObject({ firstname: 'Bo', lastname: 'Li' });
+  });
+
   it('Save needs first name, last name and telephone, not the e-mail address', async () => {
     const { screen } = await loaded();
     expect(screen.canSave()).toBe(true);

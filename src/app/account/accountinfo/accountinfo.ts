@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
@@ -75,6 +76,10 @@ export class AccountinfoCtrl {
       !!form && isFilled(form.firstname) && isFilled(form.lastname) && isFilled(form.telephone)
     );
   });
+
+  constructor() {
+    whenCustomerLeaves(() => this.details.set(undefined));
+  }
 
   ionViewWillEnter(): void {
     void this.load();

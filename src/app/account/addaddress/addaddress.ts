@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -37,14 +38,30 @@ export class AddaddressCtrl {
 
   protected readonly texts = CONFIG.addaddress;
   protected readonly record = signal<AddressRecord>({});
+  private loadingCountries = false;
+  private enteredBefore = false;
 
   constructor() {
+    // What was typed for the customer who left goes; the countries are no one's own.
+    whenCustomerLeaves(() =>
+      this.record.update(({ country_list }) => (country_list ? { country_list } : {})),
+    );
     void this.loadCountries();
   }
 
+  ionViewWillEnter(): void {
+    // Once per screen; a screen kept after a failed try asks again. The first entry's went out
+    // as the screen was made.
+    if (this.enteredBefore && !this.record().country_list && !this.loadingCountries)
+      void this.loadCountries();
+    this.enteredBefore = true;
+  }
+
   private async loadCountries(): Promise<void> {
+    this.loadingCountries = true;
     this.busy.show();
     const list = await this.countries.countries();
+    this.loadingCountries = false;
     if (!list) {
       // The busy indicator stays up under the popup until it is closed.
       await this.alerts.alert('Network Error!', COUNTRIES_FAILED);

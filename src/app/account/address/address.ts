@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
@@ -39,6 +40,10 @@ export class AddressCtrl {
     inject(ActivatedRoute).snapshot.paramMap.get('addressId') ?? '';
   /** Undefined until the address has arrived. */
   protected readonly record = signal<AddressRecord | undefined>(undefined);
+
+  constructor() {
+    whenCustomerLeaves(() => this.record.set(undefined));
+  }
 
   ionViewWillEnter(): void {
     void this.load();

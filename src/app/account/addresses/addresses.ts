@@ -10,6 +10,7 @@ import { idKey, toNumber } from '../../kernel/fields';
 import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -114,6 +115,10 @@ export class AddressesCtrl {
   protected readonly items = signal<AddressRecord[] | undefined>(undefined);
   /** The kept customer's active address; "Make Active" moves it. */
   protected readonly activeId = computed(() => this.auth.customer().address_id);
+
+  constructor() {
+    whenCustomerLeaves(() => this.items.set(undefined));
+  }
 
   ionViewWillEnter(): void {
     void this.loadList();

@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
@@ -45,6 +46,13 @@ export class OrderCtrl {
   /** Filled in once, when the record is first shown. */
   private readonly number = signal<string | undefined>(undefined);
   protected readonly title = computed(() => `Order #${this.number() ?? ''}`);
+
+  constructor() {
+    whenCustomerLeaves(() => {
+      this.order.set(undefined);
+      this.number.set(undefined);
+    });
+  }
 
   ionViewWillEnter(): void {
     void this.load();

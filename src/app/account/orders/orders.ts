@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,9 +7,11 @@ import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { idKey } from '../../kernel/fields';
 import { MoneyPipe } from '../../kernel/money';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { PagedList } from '../../ui/paged-list';
 import { PagedLoader } from '../../ui/paged-loader';
@@ -32,26 +34,28 @@ import { OrderService, type OrderListItem } from '../order.service';
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
-      <ion-list lines="full">
-        @for (order of list.items(); track key(order)) {
-          <ion-item button detail="true" data-testid="order" (click)="open(order)">
-            <ion-label class="ion-text-wrap">
-              <h2>
-                <b>Order #{{ order.order_id }} : {{ order.total | money: currency() }}</b>
-              </h2>
-              @if (order.summary) {
-                <p>{{ order.summary }}</p>
-              }
-              <p>
-                <small>Date: {{ order.date_added }}</small>
-              </p>
-            </ion-label>
-          </ion-item>
+      @if (list(); as list) {
+        <ion-list lines="full">
+          @for (order of list.items(); track key(order)) {
+            <ion-item button detail="true" data-testid="order" (click)="open(order)">
+              <ion-label class="ion-text-wrap">
+                <h2>
+                  <b>Order #{{ order.order_id }} : {{ order.total | money: currency() }}</b>
+                </h2>
+                @if (order.summary) {
+                  <p>{{ order.summary }}</p>
+                }
+                <p>
+                  <small>Date: {{ order.date_added }}</small>
+                </p>
+              </ion-label>
+            </ion-item>
+          }
+        </ion-list>
+        <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
+        @if (list.message()) {
+          <h2 class="message ion-padding">{{ list.message() }}</h2>
         }
-      </ion-list>
-      <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
-      @if (list.message()) {
-        <h2 class="message ion-padding">{{ list.message() }}</h2>
       }
     </ion-content>
   `,
@@ -72,12 +76,50 @@ export class OrdersCtrl {
   // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
   // the popup leads back to the account menu. A new order can shift the pages between two
   // loads; an order already listed stays once.
-  protected readonly list = new PagedList<OrderListItem>(
-    (page) => this.service.page(page),
-    (order) => order.order_id,
-    'There are no records to display',
-    () => this.alerts.networkError(),
-  );
+  // Once the customer has left there is no list until the screen is entered again, which starts
+  // it over for whoever is logged in then.
+  protected readonly list = signal<PagedList<OrderListItem> | undefined>(this.newList());
+
+  /**
+   * Page 1 could not be had and the screen stayed (opened by its address, with no screen before
+   * it): an empty list cannot be scrolled to ask again.
+   */
+  private firstPageFailed = false;
+  private enteredBefore = false;
+
+  constructor() {
+    whenCustomerLeaves(() => {
+      this.list.set(undefined);
+      this.firstPageFailed = false;
+    });
+    whenBackOnline(() => this.retryFirstPage());
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry's page goes out with the screen, and may have failed already.
+    if (!this.list()) this.list.set(this.newList());
+    else if (this.enteredBefore) this.retryFirstPage();
+    this.enteredBefore = true;
+  }
+
+  private retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.firstPageFailed = false;
+    void this.list()?.next();
+  }
+
+  private newList(): PagedList<OrderListItem> {
+    const list: PagedList<OrderListItem> = new PagedList<OrderListItem>(
+      (page) => this.service.page(page),
+      (order) => order.order_id,
+      'There are no records to display',
+      () => {
+        this.firstPageFailed = list.items().length === 0;
+        this.alerts.networkError();
+      },
+    );
+    return list;
+  }
 
   protected open(order: OrderListItem): void {
     void this.navigator.go('order', { orderId: idKey(order.order_id) });

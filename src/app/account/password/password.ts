@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
@@ -71,6 +72,13 @@ export class PasswordCtrl {
     () => this.password().length >= PASSWORD_MIN && this.password() === this.password2(),
   );
   private readonly auth = inject(AuthService);
+
+  constructor() {
+    whenCustomerLeaves(() => {
+      this.password.set('');
+      this.password2.set('');
+    });
+  }
 
   protected save(event: Event): void {
     event.preventDefault();

@@ -16,6 +16,7 @@ interface RegisterView {
   chooseZone(id: unknown): void;
   submit(event: Event): void;
   go(): Promise<void>;
+  ionViewWillEnter(): void;
 }
 
 const list = (kind: string, items: unknown[]) =>
@@ -81,6 +82,23 @@ describe('RegisterCtrl', () => {
     const view = await create();
     expect(view.countries().map((c) => c.country_id)).toEqual([38, 222]);
     expect(fakes.steps).toEqual(['busy shown', 'busy hidden']);
+  });
+
+  it('a kept screen whose country list failed asks again when entered again; once held, never', async () => {
+    countryAnswers = [failure, countryAnswers[0]!];
+    const view = await create();
+    const asked = () => fakes.steps.filter((step) => step === 'busy shown').length;
+    // The first entry comes as the failure is on show: the popup is not asked for twice.
+    view.ionViewWillEnter();
+    await fakes.popups[0]!.close();
+    expect(asked()).toBe(1);
+    view.ionViewWillEnter();
+    await fakes.settle();
+    expect(view.countries().map((c) => c.country_id)).toEqual([38, 222]);
+    view.ionViewWillEnter();
+    await fakes.settle();
+    expect(asked()).toBe(2);
+    expect(fakes.popups).toHaveLength(1);
   });
 
   it('keeps the busy indicator under a failed country list until the popup is closed, then goes back', async () => {

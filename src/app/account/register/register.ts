@@ -143,8 +143,20 @@ export class RegisterCtrl {
   private readonly navigator = inject(Navigator);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
+  private loadingCountries = false;
+  private countriesHeld = false;
+  private enteredBefore = false;
+
   constructor() {
     void this.loadCountries();
+  }
+
+  ionViewWillEnter(): void {
+    // Once per screen; a screen kept after a failed try asks again. The first entry's went out
+    // as the screen was made.
+    if (this.enteredBefore && !this.countriesHeld && !this.loadingCountries)
+      void this.loadCountries();
+    this.enteredBefore = true;
   }
 
   protected setText(name: FieldName, value: string): void {
@@ -231,9 +243,12 @@ export class RegisterCtrl {
   }
 
   private async loadCountries(): Promise<void> {
+    this.loadingCountries = true;
     this.busy.show();
     const outcome = await this.countryService.all();
+    this.loadingCountries = false;
     if (outcome.ok) {
+      this.countriesHeld = true;
       this.countries.set(itemsOf<CountryItem>(outcome.response, 'country'));
       this.busy.hide();
       return;

@@ -1,4 +1,4 @@
-import { ElementRef, Provider } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CartService } from '../../cart/cart.service';
 import { AuthService, CustomerRecord, SessionOutcome } from '../../session/auth.service';
@@ -83,8 +83,12 @@ export function screenFakes(providers: Provider[] = []) {
     outcomes: [] as SessionOutcome[],
     sent: [] as unknown[],
     isAuthenticated: () => session.authenticated,
-    // The cart model listens for logouts.
-    onSessionChange: () => undefined,
+    // The cart model and the screens listen for the customer leaving.
+    listeners: [] as ((change: { loggedIn: boolean; customerLeft: boolean }) => void)[],
+    onSessionChange(listener: (change: { loggedIn: boolean; customerLeft: boolean }) => void) {
+      session.listeners.push(listener);
+      return () => undefined;
+    },
     logout: () => {
       steps.push('logout');
       session.authenticated = false;
@@ -106,6 +110,8 @@ export function screenFakes(providers: Provider[] = []) {
       { provide: Navigator, useValue: navigator },
       { provide: AuthService, useValue: session },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      // What a screen is drawn with; counted, so a test sees the screen drawn again.
+      { provide: ChangeDetectorRef, useValue: { detectChanges: () => void steps.push('drawn') } },
       {
         provide: DeviceRegistration,
         useValue: { registerAgain: () => void steps.push('push re-registration') },
@@ -121,6 +127,10 @@ export function screenFakes(providers: Provider[] = []) {
     busy,
     session,
     settle,
+    /** The session tells its listeners of a change, as a logout or a login does. */
+    sessionChanges(change: { loggedIn: boolean; customerLeft: boolean }): void {
+      for (const listener of session.listeners) listener(change);
+    },
     cart: () => TestBed.inject(CartService),
     /** Makes a screen object the way the navigation would. */
     create<T>(make: () => T): T {

@@ -11,6 +11,7 @@ import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -115,6 +116,10 @@ export class WishlistCtrl {
   protected readonly currency = inject(CurrencyService).symbol;
   /** Undefined until the first wishlist has arrived. */
   protected readonly entries = signal<ShownWishlistEntry[] | undefined>(undefined);
+
+  constructor() {
+    whenCustomerLeaves(() => this.entries.set(undefined));
+  }
 
   ionViewWillEnter(): void {
     if (!this.auth.isAuthenticated()) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -16,6 +16,7 @@ import { MoneyPipe } from '../../kernel/money';
 import { StringService } from '../../kernel/string.service';
 import { idKey, isRecord, isSet, recordsIn } from '../../kernel/fields';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -70,11 +71,25 @@ export class CartCtrl {
 
   protected readonly texts = CONFIG.cart;
   protected readonly symbol = inject(CurrencyService).symbol;
-  /** Undefined until the first cart has arrived. */
-  protected readonly lines = signal<ShownLine[] | undefined>(undefined);
-  protected readonly total = signal<unknown>(undefined);
-  protected readonly stockError = signal(false);
-  protected readonly stockWarning = signal(false);
+  /**
+   * The cart model's last cart, never a copy of it: undefined before the first has arrived and
+   * once its customer has left, so the next one never sees it, not even under the busy indicator.
+   */
+  private readonly shown = computed(() => {
+    const record = this.cart.cart;
+    return isRecord(record) && !Array.isArray(record) ? record : undefined;
+  });
+  protected readonly lines = computed<ShownLine[] | undefined>(() => {
+    const cart = this.shown();
+    return cart && this.linesOf(cart);
+  });
+  protected readonly total = computed(() => this.shown()?.total);
+  protected readonly stockError = computed(() => isSet(this.shown()?.stock_error));
+  protected readonly stockWarning = computed(() => isSet(this.shown()?.stock_warning));
+
+  constructor() {
+    whenCustomerLeaves();
+  }
 
   ionViewWillEnter(): void {
     if (!this.auth.isAuthenticated()) {
@@ -93,7 +108,6 @@ export class CartCtrl {
       this.alerts.networkError('home');
       return;
     }
-    this.show(answer.cart);
     if (answer.refused.length > 0) void this.alerts.alert(NOT_ADDED, answer.refused.join('\n'));
   }
 
@@ -133,26 +147,18 @@ export class CartCtrl {
   /** After a removal or a quantity change: the cart that came back, or the way home. */
   private async changed(answer: CartAnswer): Promise<void> {
     this.busy.hide();
-    if (answer.ok) {
-      this.show(answer.cart);
-      return;
-    }
+    // The cart that came back is the model's last cart, which the screen shows.
+    if (answer.ok) return;
     await this.alerts.alert('Network Error!', 'Error retrieving shopping cart');
     void this.navigator.go('home');
   }
 
-  private show(record: CartRecord): void {
-    const cart: CartRecord = isRecord(record) ? record : {};
-    this.total.set(cart.total);
-    this.lines.set(
-      recordsIn<CartLine>(cart.products).map((line, i) => ({
-        line,
-        key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
-        image: this.strings.encodePath(line.image, 150, 150),
-        options: recordsIn(line.option),
-      })),
-    );
-    this.stockError.set(isSet(cart.stock_error));
-    this.stockWarning.set(isSet(cart.stock_warning));
+  private linesOf(cart: CartRecord): ShownLine[] {
+    return recordsIn<CartLine>(cart.products).map((line, i) => ({
+      line,
+      key: line.key === undefined || line.key === null ? `#${i}` : idKey(line.key),
+      image: this.strings.encodePath(line.image, 150, 150),
+      options: recordsIn(line.option),
+    }));
   }
 }

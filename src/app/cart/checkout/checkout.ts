@@ -13,6 +13,7 @@ import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
 import { isRecord, isSet, isTrue } from '../../kernel/fields';
 import { HttpService } from '../../remote/http.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -110,11 +111,20 @@ export class CheckoutCtrl {
     CODE_SECTIONS.filter((section) => this.record()?.[section.flag] === true),
   );
 
-  // The drops of the cart model's selections this screen has caught up with.
-  private seenClears = this.cart.selectionsCleared();
+  constructor() {
+    // The typed codes, the comment and the picks were the customer's who left.
+    whenCustomerLeaves(() => {
+      this.voucher.set('');
+      this.coupon.set('');
+      this.reward.set('');
+      this.comment.set(undefined);
+      this.shippingCode.set(undefined);
+      this.paymentCode.set(undefined);
+      this.record.set(undefined);
+    });
+  }
 
   ionViewWillEnter(): void {
-    this.forgetIfCleared();
     void this.load();
   }
 
@@ -176,30 +186,16 @@ export class CheckoutCtrl {
   }
 
   protected continue(): void {
-    this.cart.addPaymentMethod(this.paymentCode());
-    this.cart.addShippingMethod(this.shippingCode());
-    this.cart.setComment(this.comment());
+    this.cart.select({
+      payment_method: this.paymentCode(),
+      shipping_method: this.shippingCode(),
+      comment: this.comment(),
+    });
     void this.navigator.go('total');
   }
 
   private remember(kind: CodeKind, value: string | RewardValue): void {
-    if (kind === 'voucher') this.cart.setVoucher(value === undefined ? undefined : String(value));
-    else if (kind === 'coupon')
-      this.cart.setCoupon(value === undefined ? undefined : String(value));
-    else this.cart.setReward(value);
-  }
-
-  // After a logout the typed codes, the comment and the picks were the last customer's.
-  private forgetIfCleared(): void {
-    const clears = this.cart.selectionsCleared();
-    if (clears === this.seenClears) return;
-    this.seenClears = clears;
-    this.voucher.set('');
-    this.coupon.set('');
-    this.reward.set('');
-    this.comment.set(undefined);
-    this.shippingCode.set(undefined);
-    this.paymentCode.set(undefined);
-    this.record.set(undefined);
+    if (kind === 'reward') this.cart.select({ reward: value });
+    else this.cart.select({ [kind]: value === undefined ? undefined : String(value) });
   }
 }

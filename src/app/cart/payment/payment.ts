@@ -1,16 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { TitleBar } from '../../shell/title-bar';
 import { CartService } from '../cart.service';
@@ -68,18 +61,14 @@ export class PaymentCtrl {
   });
 
   constructor() {
-    // At logout the page (with the customer's token and checkout session) goes at once, even
-    // while this screen is hidden in its tab.
-    const view = inject(ChangeDetectorRef);
-    const stop = this.cart.whenSelectionsCleared(() => {
-      this.address.set('');
-      view.detectChanges();
-    });
-    inject(DestroyRef).onDestroy(stop);
+    // The page (with the customer's token and checkout session) goes at once, even while this
+    // screen is hidden in its tab.
+    whenCustomerLeaves(() => this.address.set(''));
   }
 
   ionViewWillEnter(): void {
-    const base = this.cart.getUrl();
+    const chosen = this.cart.selections();
+    const base = chosen.url;
     if (!isCheckoutSite(base)) {
       this.address.set('');
       this.alerts.networkError('home');
@@ -89,12 +78,12 @@ export class PaymentCtrl {
       paymentAddress({
         base,
         token: this.auth.token(),
-        payment: this.cart.getPaymentMethod(),
-        shipping: this.cart.getShippingMethod(),
-        coupon: this.cart.getCoupon(),
-        voucher: this.cart.getVoucher(),
-        reward: this.cart.getReward(),
-        comment: this.cart.getComment(),
+        payment: chosen.payment_method,
+        shipping: chosen.shipping_method,
+        coupon: chosen.coupon,
+        voucher: chosen.voucher,
+        reward: chosen.reward,
+        comment: chosen.comment,
       }),
     );
   }

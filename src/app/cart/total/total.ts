@@ -10,6 +10,7 @@ import { CONFIG } from '../../config/config';
 import { isRecord } from '../../kernel/fields';
 import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -81,6 +82,13 @@ export class TotalCtrl {
       : [];
   });
 
+  constructor() {
+    whenCustomerLeaves(() => {
+      this.summary.set(undefined);
+      this.comment.set('');
+    });
+  }
+
   ionViewWillEnter(): void {
     this.summary.set(undefined);
     void this.load();
@@ -96,8 +104,8 @@ export class TotalCtrl {
       return;
     }
     this.summary.set(summary);
-    this.comment.set(text(this.cart.getComment()));
-    this.cart.setUrl(typeof summary.site_url === 'string' ? summary.site_url : undefined);
+    this.comment.set(text(this.cart.selections().comment));
+    this.cart.select({ url: typeof summary.site_url === 'string' ? summary.site_url : undefined });
     this.busy.hide();
   }
 

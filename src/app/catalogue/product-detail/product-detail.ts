@@ -144,6 +144,8 @@ export class ProductDetailCtrl {
 
   /** The cached record itself; the shopper's choices are written into it. */
   private record: ProductRecord | undefined;
+  private loading = false;
+  private enteredBefore = false;
   /** The same record, for the fields the screen shows as they are. */
   protected readonly product = signal<ProductRecord | undefined>(undefined);
   /** Drawn again when the setup arrives (a deep link may open the screen before it). */
@@ -204,7 +206,18 @@ export class ProductDetailCtrl {
       this.view();
       afterNextRender(() => this.slideBox()?.measure(), { injector: this.injector });
     });
+    // Asked for as the screen is made, before it comes in.
     void this.load();
+  }
+
+  /**
+   * The toolkit keeps the screen and shows it again for the same product: one whose load failed
+   * asks again. A record once prepared stays, with the shopper's choices in it.
+   */
+  ionViewWillEnter(): void {
+    // The first entry's load went out as the screen was made, and may have failed already.
+    if (this.enteredBefore && !this.record && !this.loading) void this.load();
+    this.enteredBefore = true;
   }
 
   /** Image addresses need the setup's image base; read again once the setup is there. */
@@ -216,7 +229,9 @@ export class ProductDetailCtrl {
   private async load(): Promise<void> {
     const fetching = !this.products.holds(this.productId);
     if (fetching) this.busy.show();
+    this.loading = true;
     const record = await this.products.product(this.productId);
+    this.loading = false;
     if (fetching) this.busy.hide();
     if (!record) {
       this.alerts.networkError('categories');

@@ -17,6 +17,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
+import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
@@ -101,6 +102,7 @@ export class ProductsCtrl {
   // A page asked for under an earlier sort must not land in the list of a later one.
   private generation = 0;
 
+  private lookingUpCategory = false;
   /** The first entry's look-up went out with the first page. */
   private firstEntry = true;
   private readonly entrance = new Entrance();
@@ -112,6 +114,7 @@ export class ProductsCtrl {
     void this.lookUpSubcategories();
     // The loader's first firing: the end of the empty list is in view.
     void this.loadPage('append');
+    whenBackOnline(() => this.retryFailed());
   }
 
   ionViewWillEnter(): void {
@@ -120,7 +123,12 @@ export class ProductsCtrl {
       return;
     }
     void this.lookUpSubcategories();
-    // Back in view after page 1 failed: ask again.
+    this.retryFailed();
+  }
+
+  /** Back in view, or back online: what could not be had is asked for again. */
+  private retryFailed(): void {
+    if (!this.category() && !this.lookingUpCategory) void this.lookUpCategory();
     if (this.firstPageFailed()) this.retryFirstPage();
   }
 
@@ -168,7 +176,9 @@ export class ProductsCtrl {
 
   private async lookUpCategory(): Promise<void> {
     // Without the record the screen goes on with no title and no picture.
+    this.lookingUpCategory = true;
     const record = await this.categoryService.category(this.categoryId);
+    this.lookingUpCategory = false;
     if (record) this.category.set(record);
   }
 

@@ -127,4 +127,21 @@ describe('ProductSearch', () => {
     await first;
     expect(net.sent).toHaveLength(2);
   });
+
+  it('asks for a failed first page again when told, and for nothing after a success or a later page', async () => {
+    const { net, search, shown, queries } = setUp();
+    net.fail();
+    await search.textChanged('mug');
+    expect(search.networkError()).toBe(true);
+    net.answer(page([1, 2], 4, 2));
+    await search.retryFirstPage();
+    expect(shown()).toEqual([1, 2]);
+    expect(search.networkError()).toBe(false);
+    expect(search.showResults()).toBe(true);
+    await search.retryFirstPage();
+    net.fail();
+    await search.loadMore();
+    await search.retryFirstPage();
+    expect(queries()).toEqual(['?query=mug&page=1', '?query=mug&page=1', '?query=mug&page=2']);
+  });
 });

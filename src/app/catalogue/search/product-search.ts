@@ -54,6 +54,13 @@ export class ProductSearch {
     return this.load(this.currentPage + 1);
   }
 
+  /** The first page of the current text failed: it is asked for again (back online). */
+  retryFirstPage(): Promise<boolean> {
+    if (!this.networkError() || this.loading || this.currentPage !== 1 || this.text === '')
+      return Promise.resolve(false);
+    return this.textChanged(this.text);
+  }
+
   cancel(): void {
     this.showResults.set(false);
   }

@@ -18,6 +18,7 @@ import { Navigator } from '../../shell/navigator';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
+import { whenBackOnline } from '../../ui/back-online';
 import { idKey, isSet } from '../../kernel/fields';
 import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search';
 
@@ -143,6 +144,7 @@ export class SearchOverlay {
       if (event instanceof NavigationStart) this.close();
     });
     inject(DestroyRef).onDestroy(() => leaving.unsubscribe());
+    whenBackOnline(() => void this.search.retryFirstPage());
   }
 
   protected close(): void {

@@ -9,6 +9,7 @@ import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PagedList } from '../../ui/paged-list';
@@ -84,8 +85,33 @@ export class BloglistCtrl {
     (page) => this.blog.page(page),
     (post) => post.blog_id,
     'There are no posts to display',
-    () => this.alerts.networkError(),
+    () => {
+      this.firstPageFailed = this.list.items().length === 0;
+      this.alerts.networkError();
+    },
   );
+  /**
+   * Page 1 could not be had and the screen stayed (the first of its tab has none before it): an
+   * empty list cannot be scrolled to ask again.
+   */
+  private firstPageFailed = false;
+  private enteredBefore = false;
+
+  constructor() {
+    whenBackOnline(() => this.retryFirstPage());
+  }
+
+  ionViewWillEnter(): void {
+    // The first entry's page goes out with the screen, and may have failed already.
+    if (this.enteredBefore) this.retryFirstPage();
+    this.enteredBefore = true;
+  }
+
+  private retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.firstPageFailed = false;
+    void this.list.next();
+  }
 
   protected key(post: BlogListItem): string {
     return idKey(post.blog_id);

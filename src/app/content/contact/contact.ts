@@ -9,6 +9,7 @@ import { call } from 'ionicons/icons';
 import { CONFIG } from '../../config/config';
 import { RemoteService } from '../../remote/remote.service';
 import { AuthService } from '../../session/auth.service';
+import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -76,6 +77,7 @@ export class ContactCtrl {
 
   constructor() {
     addIcons({ call });
+    whenCustomerLeaves(() => this.enquiry.set(''));
   }
 
   ionViewWillEnter(): void {
