@@ -39,6 +39,8 @@ export const CROSSINGS = [
   { file: 'ui/rich-text.ts', may: ['shell/navigator', 'platform/system-browser'] },
   // The sanitiser, loaded apart, logs when it cannot load.
   { file: 'ui/rich-text-sanitizer.ts', may: ['platform/log'] },
+  // A screen on show tries a failed load again when the connection comes back.
+  { file: 'ui/back-online.ts', may: ['platform/connectivity'] },
   // The product screen adds to the cart and the wishlist and shares the product.
   {
     file: 'catalogue/product-detail/product-detail.ts',
