@@ -26,7 +26,7 @@ async function filesKept(page: Page): Promise<string[]> {
   return scripts;
 }
 
-test('the installed web app starts offline with "No connection" and still opens its screens', async ({
+test('the installed web app starts offline with "No connection", still opens its screens, and loads when back online', async ({
   page,
   context,
 }) => {
@@ -44,8 +44,8 @@ test('the installed web app starts offline with "No connection" and still opens 
   await expect(page.locator('app-login')).toBeAttached();
   await expect(shownTitle(page)).toHaveText(['Login']);
 
+  // The pane asks for the setup again by itself once the connection is back.
   await context.setOffline(false);
-  await pane.getByRole('button', { name: 'Try Again' }).click();
   await expect(pane).toHaveCount(0);
 });
 
