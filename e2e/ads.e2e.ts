@@ -9,6 +9,9 @@ async function box(page: Page, selector: string) {
 
 const viewportHeight = (page: Page) => page.viewportSize()?.height ?? 0;
 
+const adCalls = (page: Page) =>
+  page.evaluate(() => (window as unknown as { adCalls: unknown[] }).adCalls);
+
 test.describe('advertising banner', () => {
   // The standard banner, and the tallest an adaptive or leaderboard banner reports.
   for (const height of [50, 90]) {
@@ -72,21 +75,131 @@ test.describe('advertising banner', () => {
     await expect(shownTitle(page)).toHaveText(['Products']);
   });
 
-  test('consent the law asks for comes first; without it, ads are not personalised', async ({
+  test('consent the law asks for comes first: the form, the consent read again, then ads', async ({
     page,
   }) => {
     await fakeDevice(page, 'iOS');
     await fakeAdBanner(page, { height: 50, consent: 'REQUIRED' });
     await openApp(page);
     await expect(page.getByTestId('ad-banner')).toBeVisible();
-    // No form is available from this stand-in: the consent stays required.
-    const calls = await page.evaluate(() => (window as unknown as { adCalls: unknown[] }).adCalls);
-    expect(calls).toEqual([
+    expect(await adCalls(page)).toEqual([
+      'requestConsentInfo',
+      'showConsentForm',
       'requestConsentInfo',
       'trackingAuthorizationStatus',
       'trackingAuthorizationStatus',
       'initialize',
-      { showBanner: expect.objectContaining({ npa: true }) },
+      { showBanner: expect.objectContaining({ npa: false }) },
     ]);
   });
+
+  test('while no ads may be requested, none are: no SDK, no banner, no room kept', async ({
+    page,
+  }) => {
+    await fakeDevice(page, 'Android');
+    // The consent is unknown and no form is offered: Google's consent service allows no ads.
+    await fakeAdBanner(page, { height: 50, consent: 'UNKNOWN' });
+    await openApp(page);
+    // Push starts once the ad step is over.
+    await page.waitForFunction(() => 'pushEvents' in window);
+    expect(await adCalls(page)).toEqual(['requestConsentInfo']);
+    const bar = await box(page, 'ion-tab-bar');
+    expect(bar.y + bar.height).toBe(viewportHeight(page));
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+  });
+});
+
+/** The side menu, opened from its button once the start is over. */
+async function openMenu(page: Page) {
+  const menu = page.locator('ion-menu');
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(menu.getByText('Contact us')).toBeVisible();
+  // It ignores taps while it slides.
+  await expect.poll(async () => (await menu.locator('ion-content').boundingBox())?.x).toBe(0);
+  return menu;
+}
+
+test.describe('changing ad consent', () => {
+  test('where the law asks for it, the menu offers "Privacy Choices", and a tap shows Google’s form', async ({
+    page,
+  }) => {
+    await fakeDevice(page, 'Android');
+    await fakeAdBanner(page, {
+      height: 50,
+      consent: 'OBTAINED',
+      privacyOptions: 'REQUIRED',
+      afterPrivacyForm: false,
+    });
+    await openApp(page);
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    const menu = await openMenu(page);
+    await expect(menu.locator('ion-item').last()).toHaveText('Privacy Choices');
+    await menu.getByRole('button', { name: 'Privacy Choices' }).click();
+    await expect(menu).toBeHidden();
+    // The shopper withdrew consent in the form: the banner goes and its room is given back.
+    await expect
+      .poll(() => adCalls(page))
+      .toEqual([
+        'requestConsentInfo',
+        'initialize',
+        { showBanner: expect.anything() },
+        'showPrivacyOptionsForm',
+        'requestConsentInfo',
+        'removeBanner',
+      ]);
+    await expect(page.getByTestId('ad-banner')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const bar = await box(page, 'ion-tab-bar');
+        return bar.y + bar.height;
+      })
+      .toBe(viewportHeight(page));
+    await tabButton(page, 'Products').click();
+    await expect(shownTitle(page)).toHaveText(['Products']);
+  });
+
+  test('a shopper who allowed no ads gets the banner once they allow them there', async ({
+    page,
+  }) => {
+    await fakeDevice(page, 'Android');
+    await fakeAdBanner(page, {
+      height: 50,
+      consent: 'OBTAINED',
+      canRequestAds: false,
+      privacyOptions: 'REQUIRED',
+      afterPrivacyForm: true,
+    });
+    await openApp(page);
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Privacy Choices' }).click();
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    expect(await adCalls(page)).toEqual([
+      'requestConsentInfo',
+      'showPrivacyOptionsForm',
+      'requestConsentInfo',
+      'initialize',
+      { showBanner: expect.anything() },
+    ]);
+    await expect
+      .poll(async () => {
+        const bar = await box(page, 'ion-tab-bar');
+        return bar.y + bar.height;
+      })
+      .toBe(viewportHeight(page) - 50);
+  });
+
+  for (const [where, fake] of [
+    ['where the law does not ask for it', true],
+    ['without an ad service', false],
+  ] as const) {
+    test(`no "Privacy Choices" ${where}`, async ({ page }) => {
+      await fakeDevice(page, 'Android');
+      if (fake) await fakeAdBanner(page, { height: 50, privacyOptions: 'NOT_REQUIRED' });
+      await openApp(page);
+      await page.waitForFunction(() => 'pushEvents' in window);
+      const menu = await openMenu(page);
+      await expect(menu.locator('ion-item').last()).toHaveText('Contact us');
+      await expect(menu.getByText('Privacy Choices')).toHaveCount(0);
+    });
+  }
 });

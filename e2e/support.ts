@@ -401,18 +401,36 @@ export async function rewrite(
   });
 }
 
+/** What the stand-in for the AdMob plugin reports of Google's consent service. */
+export interface FakeConsent {
+  /** The consent status at the start; "REQUIRED" offers the consent form, which obtains it. */
+  consent?: string;
+  /** Whether ads may be requested before any form; by default only where consent is not due. */
+  canRequestAds?: boolean;
+  privacyOptions?: string;
+  /** Whether ads may be requested once the privacy options form is closed; by default as before. */
+  afterPrivacyForm?: boolean;
+}
+
 /**
  * Puts a stand-in for the AdMob plugin in place before the app starts (with `fakeDevice`, after
  * it). Like the phone's, its banner is a view laid over the page at the foot of the screen
  * (`data-testid="ad-banner"`), which reports its size once its ad has arrived; `adBannerGoes`
- * takes it away as a failed load does. The plugin calls are kept in `window.adCalls`.
+ * takes it away as a failed load does, and so does `removeBanner`, without a failure. The plugin
+ * calls are kept in `window.adCalls`.
  */
 export async function fakeAdBanner(
   page: Page,
-  { height, consent = 'NOT_REQUIRED' }: { height: number; consent?: string },
+  {
+    height,
+    consent = 'NOT_REQUIRED',
+    canRequestAds = consent === 'NOT_REQUIRED' || consent === 'OBTAINED',
+    privacyOptions = 'NOT_REQUIRED',
+    afterPrivacyForm,
+  }: { height: number } & FakeConsent,
 ): Promise<void> {
   await page.addInitScript(
-    ({ height, consent }) => {
+    ({ height, consent, canRequestAds, privacyOptions, afterPrivacyForm }) => {
       const w = window as unknown as Record<string, unknown> & {
         shopDeviceDouble?: Record<string, unknown>;
       };
@@ -424,17 +442,38 @@ export async function fakeAdBanner(
         calls.push(name);
         return value;
       };
-      w['adCalls'] = calls;
-      w['adBannerGoes'] = () => {
+      let info = {
+        status: consent,
+        isConsentFormAvailable: consent === 'REQUIRED',
+        canRequestAds,
+        privacyOptionsRequirementStatus: privacyOptions,
+      };
+      const removeView = () => {
         document.querySelector('[data-testid="ad-banner"]')?.remove();
         emit('bannerAdSizeChanged', { width: 0, height: 0 });
+      };
+      w['adCalls'] = calls;
+      w['adBannerGoes'] = () => {
+        removeView();
         emit('bannerAdFailedToLoad', { code: 0, message: 'gone' });
       };
       w.shopDeviceDouble = {
         ...w.shopDeviceDouble,
         ads: {
-          requestConsentInfo: () => answer('requestConsentInfo', { status: consent }),
-          showConsentForm: () => answer('showConsentForm', { status: 'OBTAINED' }),
+          requestConsentInfo: () => answer('requestConsentInfo', info),
+          showConsentForm: () => {
+            info = { ...info, status: 'OBTAINED', canRequestAds: true };
+            return answer('showConsentForm', info);
+          },
+          showPrivacyOptionsForm: () => {
+            if (typeof afterPrivacyForm === 'boolean')
+              info = { ...info, canRequestAds: afterPrivacyForm };
+            return answer('showPrivacyOptionsForm');
+          },
+          removeBanner: () => {
+            removeView();
+            return answer('removeBanner');
+          },
           trackingAuthorizationStatus: () =>
             answer('trackingAuthorizationStatus', { status: 'authorized' }),
           requestTrackingAuthorization: () => answer('requestTrackingAuthorization'),
@@ -459,6 +498,6 @@ export async function fakeAdBanner(
         },
       };
     },
-    { height, consent },
+    { height, consent, canRequestAds, privacyOptions, afterPrivacyForm },
   );
 }

@@ -1,29 +1,18 @@
-import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { SETTINGS, type BuildSettings } from '../config/settings';
-import { AD_BANNER } from '../platform/ad-banner';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DEVICE_INFO } from '../platform/device-info';
 import { SCREEN_CHROME } from '../platform/keyboard';
 import { log } from '../platform/log';
 import { PUSH, type PushOptions } from '../platform/push';
 import { DeviceRegistration } from '../session/device-registration';
-import { startAds } from './ad-start';
+import { AdService } from './ads.service';
+import { DEVICE_SETTINGS } from './device-settings';
 import { RequestsService } from './requests.service';
-
-type DeviceSettings = Pick<
-  BuildSettings,
-  'showAds' | 'adPublisherIdAndroid' | 'adPublisherIdIos' | 'pushSenderId'
->;
-
-export const DEVICE_SETTINGS = new InjectionToken<DeviceSettings>('device settings', {
-  providedIn: 'root',
-  factory: () => SETTINGS,
-});
 
 /** The device work of a start, run once the device is ready; a step the platform lacks is skipped. */
 @Injectable({ providedIn: 'root' })
 export class DeviceStartup {
   private readonly chrome = inject(SCREEN_CHROME);
-  private readonly banner = inject(AD_BANNER);
+  private readonly ads = inject(AdService);
   private readonly push = inject(PUSH);
   private readonly device = inject(DEVICE_INFO);
   private readonly requests = inject(RequestsService);
@@ -36,7 +25,7 @@ export class DeviceStartup {
 
   async run(): Promise<void> {
     await this.screenSettings();
-    await this.showBanner();
+    await this.ads.start();
     await this.registerForPush();
   }
 
@@ -46,14 +35,6 @@ export class DeviceStartup {
       await this.chrome.disableKeyboardScroll().catch(() => undefined);
     }
     if (this.chrome.statusBar) await this.chrome.lightStatusBar().catch(() => undefined);
-  }
-
-  private async showBanner(): Promise<void> {
-    if (!this.settings.showAds || !this.banner.offered) return;
-    const platform = await this.device.platformName();
-    const publisherId =
-      platform === 'Android' ? this.settings.adPublisherIdAndroid : this.settings.adPublisherIdIos;
-    await startAds(this.banner, platform, publisherId);
   }
 
   private async registerForPush(): Promise<void> {

@@ -5,10 +5,16 @@ import { deviceDouble } from './device-double';
 /** The ad consent status as Google's consent platform (UMP) reports it. */
 export type AdConsentStatus = 'NOT_REQUIRED' | 'OBTAINED' | 'REQUIRED' | 'UNKNOWN';
 
+/** Whether the law asks for a way to change the consent given (EEA, UK). */
+export type PrivacyOptionsStatus = 'NOT_REQUIRED' | 'REQUIRED' | 'UNKNOWN';
+
 export interface AdConsent {
   status: AdConsentStatus;
   /** Whether a consent form can be shown. */
   formAvailable: boolean;
+  /** Whether ads may be requested at all; while false, none may be. */
+  canRequestAds: boolean;
+  privacyOptions: PrivacyOptionsStatus;
 }
 
 /** The iOS tracking permission; other platforms always give "authorized". */
@@ -29,6 +35,8 @@ export interface AdBanner {
   consentInfo(): Promise<AdConsent>;
   /** Google's consent form; resolves with the consent the shopper gave. */
   showConsentForm(): Promise<AdConsent>;
+  /** Google's form for changing the consent given; resolves once it is closed. */
+  showPrivacyOptionsForm(): Promise<void>;
   trackingStatus(): Promise<TrackingStatus>;
   /** The system's tracking prompt (iOS); resolves once the shopper has answered. */
   requestTracking(): Promise<void>;
@@ -36,11 +44,15 @@ export interface AdBanner {
   initialize(): Promise<void>;
   /** Creates the banner view at the bottom and asks for an ad (never a test ad). */
   show(publisherId: string, options: { personalised: boolean }): Promise<BannerOutcome>;
+  /** Takes the banner away and gives its room back. */
+  remove(): Promise<void>;
 }
 
 interface ConsentAnswer {
   status?: unknown;
   isConsentFormAvailable?: unknown;
+  canRequestAds?: unknown;
+  privacyOptionsRequirementStatus?: unknown;
 }
 
 /**
@@ -51,6 +63,7 @@ interface ConsentAnswer {
 export interface AdMobSurface {
   requestConsentInfo(): Promise<ConsentAnswer>;
   showConsentForm(): Promise<ConsentAnswer>;
+  showPrivacyOptionsForm(): Promise<void>;
   trackingAuthorizationStatus(): Promise<{ status?: unknown }>;
   requestTrackingAuthorization(): Promise<void>;
   initialize(): Promise<void>;
@@ -62,15 +75,25 @@ export interface AdMobSurface {
     isTesting?: boolean;
     npa?: boolean;
   }): Promise<void>;
+  removeBanner(): Promise<void>;
   addListener(eventName: string, listener: (info: unknown) => void): Promise<unknown>;
 }
 
 const CONSENT: readonly AdConsentStatus[] = ['NOT_REQUIRED', 'OBTAINED', 'REQUIRED', 'UNKNOWN'];
+const PRIVACY_OPTIONS: readonly PrivacyOptionsStatus[] = ['NOT_REQUIRED', 'REQUIRED', 'UNKNOWN'];
 const TRACKING: readonly TrackingStatus[] = ['authorized', 'denied', 'notDetermined', 'restricted'];
 
 function consent(answer: ConsentAnswer | undefined): AdConsent {
   const status = CONSENT.find((known) => known === answer?.status) ?? 'UNKNOWN';
-  return { status, formAvailable: answer?.isConsentFormAvailable === true };
+  const privacyOptions =
+    PRIVACY_OPTIONS.find((known) => known === answer?.privacyOptionsRequirementStatus) ?? 'UNKNOWN';
+  return {
+    status,
+    formAvailable: answer?.isConsentFormAvailable === true,
+    // Anything but a plain yes is a no: no ad is asked for without it.
+    canRequestAds: answer?.canRequestAds === true,
+    privacyOptions,
+  };
 }
 
 /** A reported size's height; a hidden, removed or failed banner reports 0. */
@@ -83,6 +106,20 @@ function heightOf(size: unknown): number {
 
 export function adBannerOver(plugin: () => Promise<AdMobSurface>, offered: boolean): AdBanner {
   const room = signal(0);
+  // The banner's events, listened to once for every banner shown; `settle` ends the latest.
+  let listening: Promise<unknown> | undefined;
+  let settle: (outcome: BannerOutcome) => void = () => undefined;
+  const listen = (admob: AdMobSurface) =>
+    (listening ??= Promise.all([
+      // The plugin lays its view over the web view, above the bottom safe area on both
+      // platforms (margin 0), and reports every change of its size: the app makes room for it.
+      admob.addListener('bannerAdSizeChanged', (size) => room.set(heightOf(size))),
+      admob.addListener('bannerAdLoaded', () => settle('shown')),
+      admob.addListener('bannerAdFailedToLoad', () => {
+        room.set(0);
+        settle('no ad');
+      }),
+    ]));
   return {
     offered,
     room: room.asReadonly(),
@@ -91,6 +128,9 @@ export function adBannerOver(plugin: () => Promise<AdMobSurface>, offered: boole
     },
     async showConsentForm() {
       return consent(await (await plugin()).showConsentForm());
+    },
+    async showPrivacyOptionsForm() {
+      await (await plugin()).showPrivacyOptionsForm();
     },
     async trackingStatus() {
       const { status } = await (await plugin()).trackingAuthorizationStatus();
@@ -104,16 +144,8 @@ export function adBannerOver(plugin: () => Promise<AdMobSurface>, offered: boole
     },
     async show(publisherId, { personalised }) {
       const admob = await plugin();
-      let settle: (outcome: BannerOutcome) => void = () => undefined;
       const outcome = new Promise<BannerOutcome>((resolve) => (settle = resolve));
-      // The plugin lays its view over the web view, above the bottom safe area on both
-      // platforms (margin 0), and reports every change of its size: the app makes room for it.
-      await admob.addListener('bannerAdSizeChanged', (size) => room.set(heightOf(size)));
-      await admob.addListener('bannerAdLoaded', () => settle('shown'));
-      await admob.addListener('bannerAdFailedToLoad', () => {
-        room.set(0);
-        settle('no ad');
-      });
+      await listen(admob);
       try {
         await admob.showBanner({
           adId: publisherId,
@@ -128,6 +160,11 @@ export function adBannerOver(plugin: () => Promise<AdMobSurface>, offered: boole
         return 'not created';
       }
       return outcome;
+    },
+    async remove() {
+      await (await plugin()).removeBanner();
+      // Android reports the size of 0 itself, iOS does not.
+      room.set(0);
     },
   };
 }

@@ -7,7 +7,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { addIcons } from 'ionicons';
-import { informationCircleOutline, mailOutline, newspaperOutline } from 'ionicons/icons';
+import {
+  informationCircleOutline,
+  mailOutline,
+  newspaperOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { AdService } from '../device/ads.service';
 import { idKey } from '../kernel/fields';
 import { SETTINGS } from '../config/settings';
 import { openInSystemBrowser } from '../platform/system-browser';
@@ -16,7 +22,10 @@ import { SettingService } from './setting.service';
 import { StateName } from './nav-map';
 import { Navigator } from './navigator';
 
-/** The side menu: store logo, blog, information pages, contact, and the credits line. */
+/**
+ * The side menu: store logo, blog, information pages, contact, the ads' privacy choices where
+ * the law asks for them, and the credits line.
+ */
 @Component({
   selector: 'app-side-menu',
   imports: [IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel],
@@ -58,6 +67,12 @@ import { Navigator } from './navigator';
               <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
               <ion-label>Contact us</ion-label>
             </ion-item>
+            @if (ads.privacyOptionsRequired()) {
+              <ion-item button [detail]="false" (click)="changePrivacyChoices()">
+                <ion-icon slot="start" name="shield-checkmark-outline" aria-hidden="true" />
+                <ion-label>Privacy Choices</ion-label>
+              </ion-item>
+            }
           </ion-list>
           <p class="credits">
             Powered by
@@ -86,6 +101,8 @@ import { Navigator } from './navigator';
 })
 export class SideMenu {
   protected readonly setup = inject(SettingService);
+  /** Offers the ad consent's privacy options where the law asks for a way to change it. */
+  protected readonly ads = inject(AdService);
   protected readonly menuId = MENU_ID;
   protected readonly siteUrl = SETTINGS.serviceSiteUrl;
   protected readonly siteName = SETTINGS.serviceSiteName;
@@ -98,7 +115,7 @@ export class SideMenu {
   private opener: HTMLElement | null = null;
 
   constructor() {
-    addIcons({ newspaperOutline, informationCircleOutline, mailOutline });
+    addIcons({ newspaperOutline, informationCircleOutline, mailOutline, shieldCheckmarkOutline });
   }
 
   protected noteFocus(event: FocusEvent): void {
@@ -120,6 +137,12 @@ export class SideMenu {
   protected open(state: StateName, params: Record<string, unknown> = {}): void {
     void this.menu.close(MENU_ID);
     void this.navigator.go(state, params);
+  }
+
+  /** Google's form for changing the ad consent, over the closed menu. */
+  protected changePrivacyChoices(): void {
+    void this.menu.close(MENU_ID);
+    void this.ads.showPrivacyOptions();
   }
 
   /** The service's web site, in the phone's own browser rather than inside the app. */
