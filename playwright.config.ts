@@ -25,6 +25,8 @@ export default defineConfig({
   webServer: [
     {
       command: `node store/server.ts --port ${E2E_STORE_PORT} --db .data/e2e.sqlite --fresh`,
+      // Every test registers its own customers, all from this one machine.
+      env: { ...(process.env as Record<string, string>), STORE_REGISTRATIONS_PER_CLIENT: '100000' },
       url: `${E2E_STORE}/v1/get-setup`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -4,6 +4,7 @@ import type { StoreConfig } from './config.ts';
 import context from './plugins/context.ts';
 import cors from './plugins/cors.ts';
 import customerCheck from './plugins/customer.ts';
+import dataFileGuard, { type DataFileGuardOptions } from './plugins/data-file-guard.ts';
 import errors from './plugins/errors.ts';
 import formBody, { FORM_LIMITS } from './plugins/form-body.ts';
 import merchantToken from './plugins/merchant-token.ts';
@@ -32,6 +33,8 @@ import { notFound } from './lib/http-error.ts';
 export interface AppOptions {
   db: DatabaseSync;
   config: StoreConfig;
+  /** The data file behind `db`, watched so that the store stops when it goes. */
+  dataFile?: DataFileGuardOptions;
   /** Log level for request logs; false (the default) logs nothing. */
   logLevel?: 'info' | 'warn' | 'error' | false;
 }
@@ -68,6 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   await app.register(context, { db: options.db, config: options.config });
+  if (options.dataFile) await app.register(dataFileGuard, options.dataFile);
   await app.register(errors);
   await app.register(formBody);
   await app.register(cors);

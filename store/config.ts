@@ -11,6 +11,12 @@ export interface LoginAttemptLimits {
   readonly windowMs: number;
 }
 
+/** How many registrations one client address may make within one window before getting 429. */
+export interface RegistrationLimit {
+  readonly perClient: number;
+  readonly windowMs: number;
+}
+
 /** Settings of a store process; everything a deployment may change comes from the environment. */
 export interface StoreConfig {
   /** The merchant access token every "/v1" request must carry in X-Access-Token. */
@@ -29,6 +35,7 @@ export interface StoreConfig {
   /** Cost of new password hashes; a hash of another cost is redone at the next login. */
   readonly passwordCost: ScryptCost;
   readonly loginAttempts: LoginAttemptLimits;
+  readonly registrations: RegistrationLimit;
   /** Live tokens a customer may hold; a new login revokes the oldest beyond this. */
   readonly maxTokensPerCustomer: number;
 }
@@ -43,6 +50,7 @@ export const DEFAULT_LOGIN_ATTEMPTS: LoginAttemptLimits = {
   perClient: 20,
   windowMs: 15 * 60 * 1000,
 };
+export const DEFAULT_REGISTRATIONS: RegistrationLimit = { perClient: 10, windowMs: 60 * 60 * 1000 };
 export const DEFAULT_MAX_TOKENS = 10;
 
 function demoShopAccessToken(): string {
@@ -68,6 +76,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
   if (!Number.isFinite(ttlDays) || ttlDays <= 0) {
     throw new Error('STORE_TOKEN_TTL_DAYS must be a positive number of days');
   }
+  const registrations = Number(
+    nonEmpty(env['STORE_REGISTRATIONS_PER_CLIENT']) ?? DEFAULT_REGISTRATIONS.perClient,
+  );
+  if (!Number.isInteger(registrations) || registrations < 1) {
+    throw new Error('STORE_REGISTRATIONS_PER_CLIENT must be a whole number from 1');
+  }
   const publicUrl = nonEmpty(env['STORE_PUBLIC_URL']);
   if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new Error('STORE_PUBLIC_URL must be an http(s) origin without a path or trailing slash');
@@ -85,6 +99,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): StoreConfig {
     publicUrl: publicUrl ?? null,
     passwordCost: DEFAULT_SCRYPT_COST,
     loginAttempts: DEFAULT_LOGIN_ATTEMPTS,
+    registrations: { ...DEFAULT_REGISTRATIONS, perClient: registrations },
     maxTokensPerCustomer: DEFAULT_MAX_TOKENS,
   };
 }

@@ -1,9 +1,10 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { loadConfig, projectRoot } from './config.ts';
-import { isEmpty, openDatabase, resetDatabase } from './data/db.ts';
+import { DataFileError, markSeeded, openDataFile } from './data/data-file.ts';
 import { seedDatabase } from './seed/seed.ts';
 
 const USAGE = `Usage: node store/server.ts [options]
@@ -50,15 +51,18 @@ async function main(): Promise<void> {
   const config = loadConfig();
 
   mkdirSync(dirname(dbPath), { recursive: true });
-  if (args.fresh) {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
-  }
   console.log(`Store database: ${dbPath}`);
-  const db = openDatabase(dbPath);
+  let opened;
+  try {
+    opened = openDataFile(dbPath, args['reset-only'] ? 'reset' : args.fresh ? 'fresh' : 'start');
+  } catch (error) {
+    if (!(error instanceof DataFileError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+  const { db } = opened;
 
-  if (args['reset-only'] || isEmpty(db)) {
-    // Reseeding in place keeps the file (and any other process holding it) valid.
-    if (!isEmpty(db)) resetDatabase(db);
+  if (opened.seed) {
     const summary = await seedDatabase(db, {
       demoPassword: config.demoPassword,
       passwordCost: config.passwordCost,
@@ -67,33 +71,42 @@ async function main(): Promise<void> {
       `Seeded ${summary.products} products in ${summary.categories} categories with ${summary.pictures} pictures in ${summary.milliseconds} ms.`,
     );
   }
+  markSeeded(dbPath);
   if (args['reset-only']) {
     db.close();
     return;
   }
 
-  const app = await buildApp({ db, config, logLevel: 'warn' });
-  const address = await app.listen({ port, host: args.host });
-  console.log(`Parcelwick demo store listening on ${address}`);
-
+  // Filled in once built: the data file may be found lost before that.
+  const running: { app?: FastifyInstance } = {};
   let closing = false;
-  const shutdown = (signal: string) => {
+  const shutdown = (why: string, code: number) => {
     if (closing) return;
     closing = true;
-    console.log(`${signal} received, closing the store.`);
-    app
-      .close()
+    if (code === 0) console.log(why);
+    else console.error(why);
+    Promise.resolve(running.app?.close())
       .then(() => {
         db.close();
-        process.exit(0);
+        process.exit(code);
       })
       .catch((error: unknown) => {
         console.error(error);
         process.exit(1);
       });
   };
-  process.on('SIGINT', () => shutdown('SIGINT'));
-  process.on('SIGTERM', () => shutdown('SIGTERM'));
+  const app = await buildApp({
+    db,
+    config,
+    logLevel: 'warn',
+    dataFile: { path: dbPath, onLost: (message) => shutdown(message, 1) },
+  });
+  running.app = app;
+  const address = await app.listen({ port, host: args.host });
+  console.log(`Parcelwick demo store listening on ${address}`);
+
+  process.on('SIGINT', () => shutdown('SIGINT received, closing the store.', 0));
+  process.on('SIGTERM', () => shutdown('SIGTERM received, closing the store.', 0));
 }
 
 main().catch((error: unknown) => {

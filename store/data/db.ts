@@ -247,22 +247,108 @@ const TABLES = [
   'setting',
 ];
 
-// Raised whenever SCHEMA changes: a file made by another version is emptied and reseeded
-// rather than half-working (it only ever holds demo data).
-const SCHEMA_VERSION = 7;
+// Raised whenever SCHEMA changes: a file made by another version is refused rather than
+// half-working, and `npm run store:reset` seeds a new one.
+export const SCHEMA_VERSION = 7;
 
-/** Opens (and creates when needed) the store database; ":memory:" gives a private one. */
+/** A data file that cannot be read as this store's database; the message says why. */
+export class UnusableDatabaseError extends Error {
+  override name = 'UnusableDatabaseError';
+}
+
+/** The first findings of SQLite's integrity check, or null when the file is sound. */
+export function integrityProblem(db: DatabaseSync): string | null {
+  const findings = db
+    .prepare('PRAGMA integrity_check(5)')
+    .all()
+    .map((row) => String(Object.values(row)[0] ?? ''));
+  return findings.length === 1 && findings[0] === 'ok' ? null : findings.join('; ');
+}
+
+/**
+ * Opens (and creates when needed) the store database; ":memory:" gives a private one. A file
+ * is checked before anything is written to it: one that is damaged or holds another version's
+ * schema is refused with UnusableDatabaseError.
+ */
 export function openDatabase(path: string): DatabaseSync {
   const db = new DatabaseSync(path);
-  db.exec('PRAGMA foreign_keys = ON');
-  if (path !== ':memory:') {
-    db.exec('PRAGMA journal_mode = WAL');
-    db.exec('PRAGMA busy_timeout = 5000');
+  try {
+    if (path !== ':memory:') {
+      db.exec('PRAGMA busy_timeout = 5000');
+      const problem = integrityProblem(db);
+      if (problem !== null) throw new UnusableDatabaseError(`it is damaged: ${problem}`);
+      db.exec('PRAGMA journal_mode = WAL');
+    }
+    db.exec('PRAGMA foreign_keys = ON');
+    const version = db.prepare('PRAGMA user_version').get()?.['user_version'];
+    if (version === 6) keepOrdersOfDeletedCustomers(db);
+    if (db.prepare('PRAGMA user_version').get()?.['user_version'] === SCHEMA_VERSION)
+      db.exec(SCHEMA);
+    else if (hasNoTables(db)) resetDatabase(db);
+    else
+      throw new UnusableDatabaseError(
+        `it was made by another version of the demo store (schema ${String(version)}; this one reads ${SCHEMA_VERSION})`,
+      );
+    return db;
+  } catch (error) {
+    db.close();
+    // SQLite's own words for a file it cannot read: "file is not a database", "database disk
+    // image is malformed".
+    const message = error instanceof Error ? error.message : String(error);
+    if (
+      !(error instanceof UnusableDatabaseError) &&
+      /not a database|malformed|corrupt/i.test(message)
+    )
+      throw new UnusableDatabaseError(`it is damaged: ${message}`);
+    throw error;
   }
-  const version = db.prepare('PRAGMA user_version').get()?.['user_version'];
-  if (version === SCHEMA_VERSION) db.exec(SCHEMA);
-  else resetDatabase(db);
-  return db;
+}
+
+/**
+ * Version 6 to 7: an order outlives its customer's account (the customer's id goes empty). SQLite
+ * cannot change a column's constraint in place, so the table is rebuilt with its rows, with the
+ * foreign keys off so that the rows of orders' histories and coupon uses stay.
+ */
+function keepOrdersOfDeletedCustomers(db: DatabaseSync): void {
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    transaction(db, () => {
+      db.exec(`CREATE TABLE customer_order_7 (
+        order_id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        customer_id      INTEGER REFERENCES customer ON DELETE SET NULL,
+        date_added       TEXT NOT NULL,
+        payment_method   TEXT NOT NULL,
+        shipping_method  TEXT NOT NULL,
+        payment_address  TEXT NOT NULL,
+        shipping_address TEXT NOT NULL,
+        comment          TEXT NOT NULL DEFAULT '',
+        products         TEXT NOT NULL,
+        vouchers         TEXT NOT NULL DEFAULT '[]',
+        totals           TEXT NOT NULL,
+        total            TEXT NOT NULL,
+        checkout_key     TEXT
+      )`);
+      db.exec(`INSERT INTO customer_order_7 (order_id, customer_id, date_added, payment_method,
+          shipping_method, payment_address, shipping_address, comment, products, vouchers, totals,
+          total, checkout_key)
+        SELECT order_id, customer_id, date_added, payment_method, shipping_method,
+          payment_address, shipping_address, comment, products, vouchers, totals, total,
+          checkout_key FROM customer_order`);
+      db.exec('DROP TABLE customer_order');
+      db.exec('ALTER TABLE customer_order_7 RENAME TO customer_order');
+      const broken = db.prepare('PRAGMA foreign_key_check').all();
+      if (broken.length > 0) throw new UnusableDatabaseError('its orders refer to missing rows');
+      db.exec('PRAGMA user_version = 7');
+    });
+  } finally {
+    db.exec('PRAGMA foreign_keys = ON');
+  }
+}
+
+function hasNoTables(db: DatabaseSync): boolean {
+  return (
+    db.prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'").get()?.['n'] === 0
+  );
 }
 
 /** Empties the database to a fresh schema, for reseeding an existing file in place. */

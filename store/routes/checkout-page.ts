@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { formBody, optionalText, type FormRecord } from '../lib/form.ts';
 import { checkoutPage, checkoutProblemPage, orderPlacedPage } from '../pages/checkout-page.ts';
+import { setFramedPageHeaders } from '../pages/frame-headers.ts';
 import {
   EMPTY_CART,
   orderFingerprint,
@@ -21,14 +22,6 @@ function selectionsOf(source: FormRecord): Selections {
   };
 }
 
-const html = (reply: FastifyReply, status: number, body: string) =>
-  reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    // The page carries the customer token: keep it out of caches.
-    .header('Cache-Control', 'no-store')
-    .send(body);
-
 const KEY = /^[0-9a-f]{32}$/;
 const FINGERPRINT = /^[0-9a-f]{64}$/;
 
@@ -38,6 +31,11 @@ const FINGERPRINT = /^[0-9a-f]{64}$/;
  */
 export default async function checkoutPageRoutes(app: FastifyInstance): Promise<void> {
   const { repos } = app;
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    setFramedPageHeaders(reply, app.storeConfig.appOrigins)
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .send(body);
   const customerOf = (token: string) => repos.customers.customerForToken(token);
 
   /** The customer a page or form names, or the page that says why there is none. */

@@ -55,10 +55,10 @@ export default async function customerRoutes(app: FastifyInstance): Promise<void
         const messages = new FieldMessages();
         const password = readPassword(form, messages);
         messages.check('Please check the new password.');
-        customers.setPasswordHash(
-          customerId,
-          await hashPassword(password, app.storeConfig.passwordCost),
+        const hash = await app.passwords.run('new-password', () =>
+          hashPassword(password, app.storeConfig.passwordCost),
         );
+        customers.setPasswordHash(customerId, hash);
         return { status: 200 };
       }
 

@@ -57,6 +57,11 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
   const limits = config.loginAttempts;
   const accountFailures = new AttemptCounter(limits.perAccount, limits.windowMs);
   const clientFailures = new AttemptCounter(limits.perClient, limits.windowMs);
+  const clientRegistrations = new AttemptCounter(
+    config.registrations.perClient,
+    config.registrations.windowMs,
+  );
+  const { passwords } = app;
 
   // Failed logins are counted per e-mail address and per client; past either limit, every login
   // of that account or client waits for the window to end, the right password included.
@@ -80,24 +85,41 @@ export default async function sessionRoutes(app: FastifyInstance): Promise<void>
     clientFailures.fail(client);
     const found = email === '' ? null : customers.byEmail(email);
     let verified = false;
-    if (found) verified = await verifyPassword(password, found.passwordHash);
-    else await spendPasswordCheck(password, config.passwordCost);
+    if (found)
+      verified = await passwords.run('login', () => verifyPassword(password, found.passwordHash));
+    else await passwords.run('login', () => spendPasswordCheck(password, config.passwordCost));
     if (!found || !verified) return { status: false, error: LOGIN_REFUSED };
     accountFailures.clear(account);
     clientFailures.forgive(client);
     const customerId = found.customer.customer_id;
     if (needsRehash(found.passwordHash, config.passwordCost))
-      customers.setPasswordHash(customerId, await hashPassword(password, config.passwordCost));
+      customers.setPasswordHash(
+        customerId,
+        await passwords.run('login', () => hashPassword(password, config.passwordCost)),
+      );
     const token = customers.issueToken(customerId, ttl, config.maxTokensPerCustomer);
     return { status: true, token, customer: found.customer };
   });
 
+  // Every registration that gets as far as hashing its password counts against its client, the
+  // ones that lose a race for their e-mail address too: it is the hashing that costs.
   app.post('/register', async (request) => {
+    const client = request.ip;
+    const wait = clientRegistrations.waitMs(client);
+    if (wait > 0) {
+      throw tooManyRequests(
+        `Warning: Too many registrations. Please try again in ${waitText(wait)}.`,
+        wait,
+      );
+    }
     const registration = readRegistration(formBody(request.body));
     const taken = { status: false, error: EMAIL_TAKEN, detail: EMAIL_TAKEN };
     if (customers.byEmail(registration.email)) return taken;
     const { texts } = registration;
-    const passwordHash = await hashPassword(registration.password, config.passwordCost);
+    clientRegistrations.fail(client);
+    const passwordHash = await passwords.run('new-password', () =>
+      hashPassword(registration.password, config.passwordCost),
+    );
     try {
       const customer = customers.create({
         firstname: texts['firstname'] ?? '',

@@ -102,9 +102,14 @@ export interface TotalLine {
 export interface Adjustments {
   shipping: { title: string; cost: Units } | null;
   coupon: Coupon | null;
+  /** Names a coupon the shopper gave that is not applied, and why; shown where it would be. */
+  couponNotApplied?: string | null;
   voucher: Voucher | null;
   rewardPoints: number;
 }
+
+/** The code of the totals line that names a coupon not applied; it takes nothing off. */
+export const COUPON_NOT_APPLIED = 'coupon_not_applied';
 
 /** The order totals: sub-total, shipping, coupon, reward points, gift voucher, total. */
 export function orderTotals(subtotal: Units, adjustments: Adjustments): TotalLine[] {
@@ -135,6 +140,8 @@ export function orderTotals(subtotal: Units, adjustments: Adjustments): TotalLin
       value: -amountNumber(discount),
     });
     total -= discount;
+  } else if (adjustments.couponNotApplied) {
+    lines.push({ code: COUPON_NOT_APPLIED, title: adjustments.couponNotApplied, value: 0 });
   }
   if (adjustments.rewardPoints > 0) {
     const discount = Math.min(adjustments.rewardPoints * POINT_VALUE, Math.max(total, 0));

@@ -9,6 +9,7 @@ import { displayMoney, parseAmount, type Units } from '../lib/money.ts';
 import { escapeHtml } from '../lib/escape.ts';
 import { buildCartRecord, type CartRecord } from './cart.ts';
 import {
+  COUPON_NOT_APPLIED,
   couponApplies,
   orderTotals,
   PAYMENT_METHODS,
@@ -58,6 +59,26 @@ export function usableCoupon(
     !repos.offers.couponUsedBy(coupon.code, customerId)
     ? coupon
     : null;
+}
+
+/**
+ * Why a coupon the shopper gave cannot be applied to this cart, as the totals name it; null when
+ * it can, or when none was given. The app sends only coupons the store accepted earlier, so one
+ * refused here has been used since, been withdrawn, or no longer fits the cart.
+ */
+export function couponNotApplied(
+  repos: Repositories,
+  customerId: number,
+  code: string | undefined,
+  subtotal: Units,
+): string | null {
+  const named = given(code)?.trim();
+  if (named === undefined) return null;
+  const coupon = repos.offers.coupon(named);
+  if (!coupon) return `Coupon (${named}) no longer applies`;
+  if (repos.offers.couponUsedBy(coupon.code, customerId))
+    return `Coupon (${coupon.code}) already used`;
+  return couponApplies(coupon, subtotal) ? null : `Coupon (${coupon.code}) no longer applies`;
 }
 
 /** The codes the store accepts for this cart; any other code is left out of the totals. */
@@ -137,7 +158,14 @@ export function previewOrder(
         country: country(stored.country_id)?.name ?? '',
       }
     : null;
-  const adjustments = { ...acceptedCodes(repos, customerId, cart, selections), shipping };
+  const accepted = acceptedCodes(repos, customerId, cart, selections);
+  const adjustments: Adjustments = {
+    ...accepted,
+    couponNotApplied: accepted.coupon
+      ? null
+      : couponNotApplied(repos, customerId, selections.coupon, subtotal),
+    shipping,
+  };
   const problems: string[] = [];
   if (cart.products.length === 0) problems.push(EMPTY_CART);
   for (const line of cart.products) {
@@ -245,7 +273,8 @@ export function placeOrder(
       comment: escapeHtml(preview.comment),
       products,
       vouchers: [],
-      totals: preview.totals,
+      // The order keeps what it was charged; a coupon not applied was named on the page.
+      totals: preview.totals.filter((line) => line.code !== COUPON_NOT_APPLIED),
       total: totalOf('total').toFixed(2),
       histories: [
         {

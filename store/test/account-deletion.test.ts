@@ -79,7 +79,7 @@ describe('the account deletion page', () => {
     expect(page.headers['cache-control']).toBe('no-store');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
     expect(page.headers['content-security-policy']).toBe(
-      'frame-ancestors http://localhost:* http://127.0.0.1:* https://localhost:* https://127.0.0.1:* capacitor://localhost https://localhost',
+      'frame-ancestors http://localhost:* http://127.0.0.1:* capacitor://localhost https://localhost',
     );
   });
 
@@ -243,6 +243,7 @@ describe('framed page headers', () => {
 
   it('lets only the configured app origins and the phone web views frame the page', () => {
     expect(headersOf(['https://shop.example.com', 'https://shop.example.com'])).toEqual({
+      'Cache-Control': 'no-store',
       'Referrer-Policy': 'no-referrer',
       'Content-Security-Policy':
         'frame-ancestors https://shop.example.com capacitor://localhost https://localhost',

@@ -428,3 +428,64 @@ describe('mobile checkout page', () => {
     expect((await confirm(body)).statusCode).toBe(status);
   });
 });
+
+describe('a coupon that no longer applies', () => {
+  const summaryTotals = async (token: string, coupon: string) =>
+    (
+      await call(store.app, '/v1/get-cart-summary', {
+        form: { payment: 'cod', shipping: 'flat.flat', coupon },
+        customerToken: token,
+      })
+    ).json().totals;
+  const selections = (token: string, coupon: string) => ({
+    token,
+    payment: 'cod',
+    shipping: 'flat.flat',
+    coupon,
+  });
+
+  it.each([
+    // The app sends only coupons the store accepted once; since then:
+    ['used by an earlier order', 'SAVE10', 'Coupon (SAVE10) already used', 3],
+    ['no longer fitting the cart', 'WELCOME5', 'Coupon (WELCOME5) no longer applies', 1],
+    ['withdrawn from the store', 'SPRING24', 'Coupon (SPRING24) no longer applies', 3],
+  ])(
+    'is named in the summary and on the checkout page when %s, and takes nothing off',
+    async (_case, coupon, notice, mugCount) => {
+      const { token } = await registerCustomer(store.app);
+      if (coupon === 'SAVE10') {
+        await fill(token, mugs(1));
+        expect((await confirm(await shownForm(selections(token, 'SAVE10')))).statusCode).toBe(200);
+      }
+      await fill(token, mugs(mugCount));
+      const subtotal = 12.5 * mugCount;
+      expect(await summaryTotals(token, coupon)).toEqual([
+        { code: 'sub_total', title: 'Sub-Total', value: subtotal },
+        { code: 'shipping', title: 'Flat Shipping Rate', value: 5 },
+        { code: 'coupon_not_applied', title: notice, value: 0 },
+        { code: 'total', title: 'Total', value: subtotal + 5 },
+      ]);
+
+      const page = await checkoutPage(selections(token, coupon));
+      expect(page.body).toContain(`<td colspan="2">${notice}</td><td class="num">$0.00</td>`);
+      // The shopper may still place the order, without the coupon; the order keeps its charges.
+      const placed = await confirm(formOf(page.body));
+      expect(placed.statusCode).toBe(200);
+      const order = await orderOf(placedOrder(placed.body), token);
+      expect(order.totals.map((line: { title: string }) => line.title)).toEqual([
+        'Sub-Total',
+        'Flat Shipping Rate',
+        'Total',
+      ]);
+    },
+  );
+
+  it.each([
+    ['no coupon', ''],
+    ['the text the app sends for none', 'null'],
+  ])('is not named when the app sends %s', async (_case, coupon) => {
+    await fill(demo, mugs(1));
+    const codes = (await summaryTotals(demo, coupon)).map((line: { code: string }) => line.code);
+    expect(codes).toEqual(['sub_total', 'shipping', 'total']);
+  });
+});

@@ -292,6 +292,84 @@ describe('login attempt limits', () => {
   });
 });
 
+describe('registration limits', () => {
+  const WINDOW_MS = 400;
+  const limited = useTestStore({ registrations: { perClient: 3, windowMs: WINDOW_MS } });
+  let client = 0;
+  const nextClient = () => `10.1.0.${++client}`;
+  const register = (remoteAddress: string, overrides: Record<string, string | undefined> = {}) =>
+    call(limited.app, '/v1/register', { form: registration(overrides), remoteAddress });
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('refuses a client past three registrations with 429 JSON the app can show, until the window ends', async () => {
+    const from = nextClient();
+    for (let i = 0; i < 3; i++) expect((await register(from)).json().status).toBe(true);
+
+    const blocked = await register(from);
+    expect(blocked.statusCode).toBe(429);
+    expect(blocked.headers['content-type']).toMatch(/application\/json/);
+    expect(blocked.headers['retry-after']).toMatch(/^[1-9]\d*$/);
+    expect(blocked.json()).toEqual({
+      error: expect.any(String),
+      detail: expect.stringMatching(
+        /^Warning: Too many registrations\. Please try again in \d+ seconds?\.$/,
+      ),
+    });
+    // Another client is not held up.
+    expect((await register(nextClient())).json().status).toBe(true);
+
+    await pause(WINDOW_MS + 50);
+    expect((await register(from)).json().status).toBe(true);
+  });
+
+  it('lets no more registrations through than the limit when they arrive side by side', async () => {
+    const from = nextClient();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => register(from)));
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([
+      200, 200, 200, 429, 429, 429, 429, 429,
+    ]);
+    expect(answers.filter((answer) => answer.json().status === true)).toHaveLength(3);
+  });
+
+  it('counts only registrations whose password is hashed, not refused forms', async () => {
+    const from = nextClient();
+    for (let i = 0; i < 5; i++) {
+      expect((await register(from, { password: 'abc' })).statusCode).toBe(422);
+      expect((await register(from, { email: DEMO_EMAIL })).json().status).toBe(false);
+    }
+    for (let i = 0; i < 3; i++) expect((await register(from)).json().status).toBe(true);
+    expect((await register(from)).statusCode).toBe(429);
+  });
+});
+
+describe('password hashing under a flood of registrations', () => {
+  const flooded = useTestStore({ registrations: { perClient: 1000, windowMs: 60_000 } });
+
+  it('serves a login ahead of the registrations waiting for their hashes', async () => {
+    const finished: string[] = [];
+    const registrations = Array.from({ length: 60 }, (_, i) =>
+      call(flooded.app, '/v1/register', { form: registration() }).then((answer) => {
+        finished.push(`registration ${i}`);
+        return answer.json().status;
+      }),
+    );
+    // The login comes once most registrations wait for a slot.
+    while (flooded.app.passwords.waiting['new-password'] < 50)
+      await new Promise((resolve) => setImmediate(resolve));
+    const signedIn = call(flooded.app, '/v1/login', {
+      form: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    }).then((answer) => {
+      finished.push('login');
+      return answer.json().status;
+    });
+
+    expect(await signedIn).toBe(true);
+    expect(await Promise.all(registrations)).toEqual(Array(60).fill(true));
+    // Only the registrations already hashing when the login came may finish before it.
+    expect(finished.indexOf('login')).toBeLessThan(10);
+  });
+});
+
 describe('live tokens', () => {
   const bounded = useTestStore({ maxTokensPerCustomer: 3 });
 

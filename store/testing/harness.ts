@@ -47,6 +47,8 @@ export async function createTestStore(overrides: Partial<StoreConfig> = {}): Pro
     // A cheap cost keeps the many test logins fast; the stored format is the same.
     passwordCost: TEST_PASSWORD_COST,
     loginAttempts: DEFAULT_LOGIN_ATTEMPTS,
+    // Test files register many customers from the one client address inject() gives.
+    registrations: { perClient: 10_000, windowMs: 60 * 60 * 1000 },
     maxTokensPerCustomer: DEFAULT_MAX_TOKENS,
     ...overrides,
   };

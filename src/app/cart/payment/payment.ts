@@ -21,12 +21,16 @@ import { isCheckoutSite, paymentAddress } from '../payment-address';
     <app-title-bar [title]="title" />
     <ion-content class="payment" [scrollY]="false">
       @if (page(); as url) {
+        <!-- No top navigation: no page in the frame can take the app to another address.
+             Pop-ups stay, for payment providers that open their own window. -->
         <iframe
           slot="fixed"
           class="checkout-page"
           title="Checkout"
           data-testid="checkout-page"
           allowfullscreen
+          sandbox="allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox"
+          referrerpolicy="no-referrer"
           [src]="url"
         ></iframe>
       }
