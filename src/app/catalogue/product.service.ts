@@ -5,6 +5,7 @@ import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { isBlank, isId, isRecord, recordsIn, toNumber } from '../kernel/fields';
 import { FALLBACK_IMAGE, StringService } from '../kernel/string.service';
+import { percentEncode } from '../remote/param';
 import { RecordCache } from '../remote/record-cache';
 import type {
   Id,
@@ -54,7 +55,7 @@ export class ProductService {
 
   search(query: string, page: Id, cache?: unknown) {
     return this.httpRequestHandler<ProductSearchResult>(
-      `${CONFIG.api_search_uri}?query=${encodeURIComponent(query ?? '')}&page=${page}`,
+      `${CONFIG.api_search_uri}?query=${percentEncode(query ?? '')}&page=${page}`,
       cache,
     );
   }
