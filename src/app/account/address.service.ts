@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id, PagedList } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { RemoteService } from '../remote/remote.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { expectShape, isFieldRecord } from './answer-shape';
 import type { CountryItem } from './country.service';
 import type { ZoneItem } from './zone.service';

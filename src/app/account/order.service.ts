@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import type { PagedList } from '../catalogue/records';
+import type { PagedList } from '../remote/result';
 import { CONFIG } from '../config/config';
 import { isRecord, toNumber } from '../kernel/fields';
 import type { Amount, Id } from '../kernel/records';

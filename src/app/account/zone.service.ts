@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id, PagedList } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { itemsOf } from './answer-shape';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { isBlank, isId, isRecord, recordsIn, toNumber } from '../kernel/fields';
 import { FALLBACK_IMAGE, StringService } from '../kernel/string.service';
@@ -9,7 +9,6 @@ import { percentEncode } from '../remote/param';
 import { RecordCache } from '../remote/record-cache';
 import type {
   Id,
-  PagedList,
   ProductListItem,
   ProductRecord,
   ProductSearchItem,

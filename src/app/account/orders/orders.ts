@@ -11,7 +11,7 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
-import { PagedList } from '../../ui/paged-list';
+import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
 
@@ -72,7 +72,7 @@ export class OrdersCtrl {
   // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
   // the popup leads back to the account menu. A new order can shift the pages between two
   // loads; an order already listed stays once.
-  protected readonly list = new PagedList<OrderListItem>(
+  protected readonly list = new PagedListState<OrderListItem>(
     (page) => this.service.page(page),
     (order) => order.order_id,
     'There are no records to display',

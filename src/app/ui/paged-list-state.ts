@@ -14,7 +14,7 @@ export interface ListPage<T> {
  * pages remain, and the message of an empty list. Never asks past the last page nor for two at
  * once; an item a later page repeats is listed once; a failed page changes nothing.
  */
-export class PagedList<T> {
+export class PagedListState<T> {
   readonly items = signal<T[]>([]);
   readonly loadingEnabled = signal(true);
   readonly message = signal('');
