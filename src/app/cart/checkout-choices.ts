@@ -1,4 +1,4 @@
-import { idKey, isRecord, toNumber } from '../kernel/fields';
+import { idKey, isRecord, isTrue, toNumber } from '../kernel/fields';
 import type { CheckoutRecord, ShippingQuote } from './records';
 
 export interface ShippingChoice {
@@ -39,6 +39,16 @@ function sorted<T extends Sortable>(methods: Record<string, T>): [string, T][] {
 function ownQuote(key: string, method: { quote?: unknown }): ShippingQuote | undefined {
   const quote = record<ShippingQuote>(method.quote)[key];
   return isRecord(quote) ? quote : undefined;
+}
+
+/** Whether the order needs shipping, and which kinds of code the store takes for it. */
+export function checkoutOffers(checkout: CheckoutRecord): Record<'shipping' | CodeKind, boolean> {
+  return {
+    shipping: isTrue(checkout.has_shipping),
+    voucher: isTrue(checkout.voucher_status),
+    coupon: isTrue(checkout.coupon_status),
+    reward: isTrue(checkout.reward_status),
+  };
 }
 
 export function shippingChoices(checkout: CheckoutRecord): ShippingChoice[] {

@@ -25,6 +25,7 @@ import { LineActions } from '../../ui/line-actions';
 import { CartAnswer, CartService } from '../cart.service';
 import { parseQuantity } from '../quantity';
 import type { CartLine, CartRecord } from '../records';
+import { lineMarked, stockFlags } from '../stock';
 
 /** The title over the store's words for additions it did not take. */
 export const NOT_ADDED = 'Not added to your cart';
@@ -123,7 +124,7 @@ export class CartCtrl {
   }
 
   protected outOfStock(shown: ShownLine): boolean {
-    return this.stockWarning() || !isSet(shown.line.stock);
+    return lineMarked(shown.line, this.stockWarning());
   }
 
   protected hasTotal(line: CartLine): boolean {
@@ -152,7 +153,8 @@ export class CartCtrl {
         options: recordsIn(line.option),
       })),
     );
-    this.stockError.set(isSet(cart.stock_error));
-    this.stockWarning.set(isSet(cart.stock_warning));
+    const stock = stockFlags(cart);
+    this.stockError.set(stock.error);
+    this.stockWarning.set(stock.warning);
   }
 }

@@ -13,7 +13,7 @@ import type {
   SelectedOption,
 } from '../records';
 import { FALLBACK_IMAGE } from '../../kernel/string.service';
-import { idKey, isBlank, isSet, recordsIn, toNumber } from '../../kernel/fields';
+import { idKey, isBlank, isSet, isTrue, recordsIn, toNumber } from '../../kernel/fields';
 
 export type ImageAddress = (
   path: string | null | undefined,
@@ -83,7 +83,7 @@ export function pricesVisible(
 }
 
 export function isRequired(option: { required?: unknown }): boolean {
-  return option.required === true || toNumber(option.required) === 1;
+  return isTrue(option.required);
 }
 
 /** Builds the screen's view of the record; the record itself is left as it is. */
@@ -150,7 +150,7 @@ function prepareOptions(
     if (CHOICE_TYPES.has(option.type)) {
       const values = recordsIn<OptionValue>(option.option_value)
         // A value that counts its own stock and has none left is not offered.
-        .filter((v) => !isSet(v.subtract) || toNumber(v.quantity) > 0)
+        .filter((v) => !isTrue(v.subtract) || toNumber(v.quantity) > 0)
         .map<PreparedValue>((v) => ({
           product_option_value_id: v.product_option_value_id,
           option_value_id: v.option_value_id,
