@@ -29,6 +29,6 @@ export class CountryService {
   /** The country items of the one list answer; nothing when the request failed. */
   async countries(): Promise<CountryItem[] | undefined> {
     const outcome = await this.all();
-    return outcome.ok ? itemsOf<CountryItem>(outcome.response, 'country') : undefined;
+    return outcome.ok ? itemsOf<CountryItem>(outcome.response, 'country', 'country_id') : undefined;
   }
 }

@@ -31,6 +31,6 @@ export class ZoneService {
   /** The zones of the country; nothing when the request failed. */
   async zones(countryId: Id): Promise<ZoneItem[] | undefined> {
     const outcome = await this.all(countryId);
-    return outcome.ok ? itemsOf<ZoneItem>(outcome.response, 'zone') : undefined;
+    return outcome.ok ? itemsOf<ZoneItem>(outcome.response, 'zone', 'zone_id') : undefined;
   }
 }

@@ -183,7 +183,7 @@ export class RegisterCtrl {
     this.busy.show();
     const outcome = await this.zoneService.all(countryId);
     if (outcome.ok) {
-      this.zones.set(itemsOf<ZoneItem>(outcome.response, 'zone'));
+      this.zones.set(itemsOf<ZoneItem>(outcome.response, 'zone', 'zone_id'));
       this.busy.hide();
       return;
     }
@@ -234,7 +234,7 @@ export class RegisterCtrl {
     this.busy.show();
     const outcome = await this.countryService.all();
     if (outcome.ok) {
-      this.countries.set(itemsOf<CountryItem>(outcome.response, 'country'));
+      this.countries.set(itemsOf<CountryItem>(outcome.response, 'country', 'country_id'));
       this.busy.hide();
       return;
     }
