@@ -28,9 +28,9 @@ export class PagedListState<T> {
     private readonly failed: () => void,
   ) {}
 
-  /** The next page; true when it arrived. */
+  /** The next page; false only when it failed. */
   readonly next = async (): Promise<boolean> => {
-    if (this.inFlight || !this.loadingEnabled()) return false;
+    if (this.inFlight || !this.loadingEnabled()) return true;
     this.inFlight = true;
     const page = await this.fetch(this.currentPage + 1);
     this.inFlight = false;
