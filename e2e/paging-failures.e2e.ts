@@ -59,8 +59,9 @@ const KINDS: ListKind[] = [
       const firstPage = page.waitForResponse(`${API}/product-search?query=er&page=1`);
       await page.getByTestId('filter-bar').locator('input').fill('er');
       await firstPage;
-      // Ten results may not fill the pane; it then asks for page 2 at once, and may be closed.
-      return page.getByTestId('search-results');
+      const pane = page.getByTestId('search-results');
+      await expect(pane.getByTestId('search-hit')).toHaveCount(10);
+      return pane;
     },
     popups: 0,
     // A failed search closes the pane.
@@ -120,9 +121,12 @@ async function slowScrollPastTheEnd(content: Locator): Promise<void> {
   });
 }
 
+// A screen low enough that a first page of ten never fills it, so page 2 waits for a scroll.
+test.use({ viewport: { width: 390, height: 600 } });
+
 test.describe('a failed later page', () => {
   for (const kind of KINDS) {
-    test(`${kind.name}: one request, ${kind.popups} popup, however long the scroll`, async ({
+    test(`${kind.name}: one request, ${kind.popups === 1 ? 'one popup' : 'no popup'}, however long the scroll`, async ({
       page,
     }) => {
       const asked: string[] = [];
@@ -134,9 +138,8 @@ test.describe('a failed later page', () => {
         failures++ === 0 ? route.abort('connectionrefused') : route.continue(),
       );
       const content = await kind.open(page);
-      // A list too short to scroll asks for page 2 by itself.
-      await page.waitForTimeout(500);
-      if (asked.length === 0) await slowScrollPastTheEnd(content);
+      expect(asked).toHaveLength(0);
+      await slowScrollPastTheEnd(content);
       await expect.poll(() => asked.length).toBe(1);
       // Time for a repeat to show, were there one.
       await page.waitForTimeout(800);
