@@ -61,11 +61,6 @@ export const CROSSINGS = [
   { file: 'account/register/register.ts', may: ['cart/cart.service'] },
   // Wishlist entries are the catalogue's product records.
   { file: 'account/wishlist.service.ts', may: ['catalogue/records'] },
-  // The store's paging envelope, `PagedList`, still lives with the catalogue's records.
-  ...['address', 'country', 'order', 'zone'].map((name) => ({
-    file: `account/${name}.service.ts`,
-    may: ['catalogue/records'],
-  })),
 ];
 const IONIC_INTERNALS = 'ui/ionic-internals.ts';
 

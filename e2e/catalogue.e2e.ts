@@ -460,6 +460,8 @@ test.describe('product list', () => {
     await expect(items).toHaveCount(10);
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
+    // The shopper's next scroll, once the one that met the failure has come to rest.
+    await page.waitForTimeout(400);
     await scrollToEnd(products);
     // Page 2 lands this time; on a slow machine page 3 may follow it before the count is read.
     await expect.poll(() => items.count()).toBeGreaterThanOrEqual(20);

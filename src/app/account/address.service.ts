@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id, PagedList } from '../catalogue/records';
+import { recordsWithId } from '../kernel/fields';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { RemoteService } from '../remote/remote.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { expectShape, isFieldRecord } from './answer-shape';
 import type { CountryItem } from './country.service';
 import type { ZoneItem } from './zone.service';
@@ -79,12 +80,22 @@ export class AddressService {
   /** The addresses of page 1, always from the store; nothing when that fails. */
   async list(): Promise<AddressRecord[] | undefined> {
     const outcome = await this.all(1, false);
-    return outcome.ok ? outcome.response._embedded.address : undefined;
+    return outcome.ok
+      ? recordsWithId<AddressRecord>(outcome.response._embedded.address, 'address_id')
+      : undefined;
   }
 
   async get(addressId: Id, cache?: unknown): Promise<RequestOutcome<AddressRecord>> {
-    const outcome = await this.remote.get(`${CONFIG.api_address_uri}/${addressId}`, cache);
-    return expectShape<AddressRecord>(outcome, isAddress);
+    const outcome = expectShape<AddressRecord>(
+      await this.remote.get(`${CONFIG.api_address_uri}/${addressId}`, cache),
+      isAddress,
+    );
+    if (!outcome.ok) return outcome;
+    const { country_list, zone_list } = outcome.response;
+    const response = { ...outcome.response };
+    if (country_list) response.country_list = recordsWithId(country_list, 'country_id');
+    if (zone_list) response.zone_list = recordsWithId(zone_list, 'zone_id');
+    return { ...outcome, response };
   }
 
   remove(addressId: Id): Promise<RequestOutcome<unknown>> {

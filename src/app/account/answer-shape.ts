@@ -1,4 +1,4 @@
-import { isRecord } from '../kernel/fields';
+import { isRecord, recordsWithId } from '../kernel/fields';
 import type { RequestOutcome } from '../remote/result';
 
 /** A record of named fields, not a list. */
@@ -24,9 +24,12 @@ export function expectShape<T>(
   };
 }
 
-/** The items of a list answer, or none when the answer has no such list. */
-export function itemsOf<T>(response: unknown, kind: string): T[] {
+/**
+ * The items of a list answer that carry their identifier, or none when the answer has no such
+ * list; an entry without its identifier is skipped.
+ */
+export function itemsOf<T extends object>(response: unknown, kind: string, idField: string): T[] {
   const embedded = isFieldRecord(response) ? response['_embedded'] : undefined;
   const items = isFieldRecord(embedded) ? embedded[kind] : undefined;
-  return Array.isArray(items) ? (items as T[]) : [];
+  return Array.isArray(items) ? recordsWithId<T>(items, idField) : [];
 }

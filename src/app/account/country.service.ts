@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id, PagedList } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { itemsOf } from './answer-shape';
 
@@ -29,6 +29,6 @@ export class CountryService {
   /** The country items of the one list answer; nothing when the request failed. */
   async countries(): Promise<CountryItem[] | undefined> {
     const outcome = await this.all();
-    return outcome.ok ? itemsOf<CountryItem>(outcome.response, 'country') : undefined;
+    return outcome.ok ? itemsOf<CountryItem>(outcome.response, 'country', 'country_id') : undefined;
   }
 }

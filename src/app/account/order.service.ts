@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { PagedList } from '../catalogue/records';
+import type { PagedList } from '../remote/result';
 import { CONFIG } from '../config/config';
-import { isRecord, toNumber } from '../kernel/fields';
+import { isRecord, recordsWithId, toNumber } from '../kernel/fields';
 import type { Amount, Id } from '../kernel/records';
 import { HttpService } from '../remote/http.service';
 import { RecordCache } from '../remote/record-cache';
@@ -109,9 +109,7 @@ export class OrderService {
     const items = isOneRecord(_embedded) ? _embedded['order'] : undefined;
     if (items !== undefined && !Array.isArray(items)) return undefined;
     return {
-      items: (items ?? []).filter(
-        (item): item is OrderListItem => isOneRecord(item) && item['order_id'] !== undefined,
-      ),
+      items: recordsWithId<OrderListItem>(items ?? [], 'order_id'),
       page: toNumber(current) || page,
       pageCount: toNumber(page_count) || 0,
       totalItems: toNumber(total_items) || 0,

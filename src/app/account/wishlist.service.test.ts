@@ -56,7 +56,7 @@ describe('WishlistService', () => {
   it.each([
     ['a lost connection', () => net.fail()],
     ['an answer of the wrong shape', () => net.answer({ products: 'none' })],
-    ['entries without a product', () => net.answer({ products: [{ name: 'x' }] })],
+    ['an answer without its list', () => net.answer({ name: 'x' })],
     ['a refusal', () => net.answer({ error: 'no' }, 500)],
   ])('stops at %s and keeps the products not yet taken', async (_, failSecond) => {
     wishlist.add(product(1));

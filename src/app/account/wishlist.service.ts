@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { ProductRecord } from '../catalogue/records';
 import { CONFIG } from '../config/config';
-import { idKey } from '../kernel/fields';
+import { idKey, recordsWithId } from '../kernel/fields';
 import type { Amount, Id } from '../kernel/records';
 import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
@@ -34,11 +34,7 @@ export interface WishlistRecord {
 }
 
 function isWishlist(response: unknown): boolean {
-  const products = isFieldRecord(response) ? response['products'] : undefined;
-  return (
-    Array.isArray(products) &&
-    products.every((entry) => isFieldRecord(entry) && entry['product_id'] !== undefined)
-  );
+  return isFieldRecord(response) && Array.isArray(response['products']);
 }
 
 /**
@@ -60,12 +56,15 @@ export class WishlistService {
       isWishlist,
     );
     if (!outcome.ok) return outcome;
-    const products = outcome.response.products.map((entry) => ({
-      entry,
-      key: idKey(entry.product_id),
-      // No fallback picture: a missing thumbnail stays empty.
-      image: this.strings.encodePath(entry.thumb, 150, 150),
-    }));
+    // An entry without its product cannot be shown or deleted; the others are.
+    const products = recordsWithId<WishlistEntry>(outcome.response.products, 'product_id').map(
+      (entry) => ({
+        entry,
+        key: idKey(entry.product_id),
+        // No fallback picture: a missing thumbnail stays empty.
+        image: this.strings.encodePath(entry.thumb, 150, 150),
+      }),
+    );
     return { ...outcome, response: { products } };
   }
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import type { Id, PagedList } from '../catalogue/records';
+import type { Id } from '../kernel/records';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
 import { itemsOf } from './answer-shape';
 
@@ -31,6 +31,6 @@ export class ZoneService {
   /** The zones of the country; nothing when the request failed. */
   async zones(countryId: Id): Promise<ZoneItem[] | undefined> {
     const outcome = await this.all(countryId);
-    return outcome.ok ? itemsOf<ZoneItem>(outcome.response, 'zone') : undefined;
+    return outcome.ok ? itemsOf<ZoneItem>(outcome.response, 'zone', 'zone_id') : undefined;
   }
 }

@@ -71,6 +71,14 @@ describe('preselection', () => {
     expect(firstShippingCode({}, 'free.free')).toBe('free.free');
     expect(firstPaymentCode({ payment_methods: {} }, 'cod')).toBe('cod');
   });
+
+  it('passes over payment methods that are no record or have no code', () => {
+    const broken = {
+      payment_methods: { a: null, b: { title: 'No code' }, cod: { code: 'cod', title: 'Cash' } },
+    } as unknown as CheckoutRecord;
+    expect(paymentChoices(broken).map((choice) => choice.code)).toEqual(['cod']);
+    expect(firstPaymentCode(broken, undefined)).toBe('cod');
+  });
 });
 
 describe('validation answers', () => {

@@ -1,4 +1,4 @@
-import { idKey, isRecord, toNumber } from '../kernel/fields';
+import { idKey, isId, isRecord, isTrue, toNumber } from '../kernel/fields';
 import type { CheckoutRecord, ShippingQuote } from './records';
 
 export interface ShippingChoice {
@@ -41,16 +41,27 @@ function ownQuote(key: string, method: { quote?: unknown }): ShippingQuote | und
   return isRecord(quote) ? quote : undefined;
 }
 
+/** Whether the order needs shipping, and which kinds of code the store takes for it. */
+export function checkoutOffers(checkout: CheckoutRecord): Record<'shipping' | CodeKind, boolean> {
+  return {
+    shipping: isTrue(checkout.has_shipping),
+    voucher: isTrue(checkout.voucher_status),
+    coupon: isTrue(checkout.coupon_status),
+    reward: isTrue(checkout.reward_status),
+  };
+}
+
 export function shippingChoices(checkout: CheckoutRecord): ShippingChoice[] {
   return sorted(
     record<Sortable & { title?: string; quote?: unknown }>(checkout.shipping_methods),
   ).map(([key, method]) => ({ key, title: method.title ?? '', quote: ownQuote(key, method) }));
 }
 
+/** The payment methods to choose from; one without a code cannot be chosen and is left out. */
 export function paymentChoices(checkout: CheckoutRecord): PaymentChoice[] {
-  return sorted(
-    record<Sortable & { code?: unknown; title?: string }>(checkout.payment_methods),
-  ).map(([key, method]) => ({ key, code: textOf(method.code), title: method.title ?? '' }));
+  return sorted(record<Sortable & { code?: unknown; title?: string }>(checkout.payment_methods))
+    .filter(([, method]) => isId(method.code))
+    .map(([key, method]) => ({ key, code: textOf(method.code), title: method.title ?? '' }));
 }
 
 /**
@@ -73,8 +84,10 @@ export function firstPaymentCode(
   checkout: CheckoutRecord,
   current: string | undefined,
 ): string | undefined {
-  const [first] = Object.values(record<{ code?: unknown }>(checkout.payment_methods));
-  return isRecord(first) ? textOf(first.code) : current;
+  const first = Object.values(record<{ code?: unknown }>(checkout.payment_methods)).find(
+    (method) => isRecord(method) && isId(method.code),
+  );
+  return first ? textOf(first.code) : current;
 }
 
 export type CodeKind = 'voucher' | 'coupon' | 'reward';

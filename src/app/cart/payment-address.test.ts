@@ -33,6 +33,11 @@ describe('paymentAddress', () => {
     expect(new URL(address).searchParams.get('comment')).toBe(comment);
   });
 
+  it('sends a comment cut in the middle of an emoji with U+FFFD for the lone half', () => {
+    const address = paymentAddress({ ...pieces, comment: 'Thanks \ud83d' });
+    expect(address.endsWith('&comment=Thanks%20%EF%BF%BD')).toBe(true);
+  });
+
   it('sends values never set as empty fields, never as "null" or "undefined"', () => {
     const address = paymentAddress({
       base: 'http://127.0.0.1:8080',

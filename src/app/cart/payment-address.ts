@@ -1,3 +1,5 @@
+import { percentEncode } from '../remote/param';
+
 /** What the store's mobile checkout page is opened with. */
 export interface PaymentPieces {
   /** The store's site address from the last order summary. */
@@ -14,7 +16,7 @@ export interface PaymentPieces {
 // A choice never made goes as an empty value: the page reads an empty field as "not given".
 function value(piece: unknown): string {
   if (piece === undefined || piece === null) return '';
-  return encodeURIComponent(String(piece));
+  return percentEncode(String(piece));
 }
 
 /**

@@ -7,7 +7,8 @@ export interface CartLine {
   image?: string | null;
   quantity: Amount;
   total?: Amount | null;
-  stock?: boolean;
+  /** A flag: the line's quantity can be supplied. */
+  stock?: unknown;
   option?: { name: string; option_value: string }[];
   [key: string]: unknown;
 }
@@ -16,8 +17,8 @@ export interface CartLine {
 export interface CartRecord {
   products?: CartLine[] | Record<string, CartLine>;
   total?: Amount;
-  stock_error?: boolean;
-  stock_warning?: boolean;
+  stock_error?: unknown;
+  stock_warning?: unknown;
   [key: string]: unknown;
 }
 
@@ -33,10 +34,10 @@ export interface CheckoutRecord {
     { title: string; sort_order?: Amount; quote?: Record<string, ShippingQuote> }
   >;
   payment_methods?: Record<string, { code: string; title: string; sort_order?: Amount }>;
-  has_shipping?: boolean;
-  voucher_status?: boolean;
-  coupon_status?: boolean;
-  reward_status?: boolean;
+  has_shipping?: unknown;
+  voucher_status?: unknown;
+  coupon_status?: unknown;
+  reward_status?: unknown;
   totals?: unknown;
   [key: string]: unknown;
 }

@@ -6,7 +6,8 @@ import { HttpService } from '../remote/http.service';
 import { RecordCache } from '../remote/record-cache';
 import { RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import type { CategoryRecord, Id, PagedList } from './records';
+import type { PagedList } from '../remote/result';
+import type { CategoryRecord, Id } from './records';
 
 /** Categories from the store, with the lists by parent and the records by identifier. */
 @Injectable({ providedIn: 'root' })

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../config/config';
 import { HttpService } from '../remote/http.service';
-import { RequestOutcome } from '../remote/result';
+import type { PagedList, RequestOutcome } from '../remote/result';
 import { timedRequest } from '../remote/timed-request';
-import { isBlank, isId, isRecord, recordsIn, toNumber } from '../kernel/fields';
+import { isBlank, isId, isRecord, recordsIn, recordsWithId, toNumber } from '../kernel/fields';
 import { FALLBACK_IMAGE, StringService } from '../kernel/string.service';
+import { percentEncode } from '../remote/param';
 import { RecordCache } from '../remote/record-cache';
 import type {
   Id,
-  PagedList,
   ProductListItem,
   ProductRecord,
   ProductSearchItem,
@@ -54,7 +54,7 @@ export class ProductService {
 
   search(query: string, page: Id, cache?: unknown) {
     return this.httpRequestHandler<ProductSearchResult>(
-      `${CONFIG.api_search_uri}?query=${encodeURIComponent(query ?? '')}&page=${page}`,
+      `${CONFIG.api_search_uri}?query=${percentEncode(query ?? '')}&page=${page}`,
       cache,
     );
   }
@@ -70,7 +70,7 @@ export class ProductService {
     const { products, total, pages } = outcome.response;
     if (!Array.isArray(products)) return undefined;
     return {
-      hits: products.filter(isRecord).map((product) => ({
+      hits: recordsWithId<ProductSearchItem>(products, 'product_id').map((product) => ({
         ...product,
         thumb: isBlank(product.thumb)
           ? FALLBACK_IMAGE

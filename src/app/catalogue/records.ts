@@ -68,13 +68,6 @@ export interface ProductRecord {
   [key: string]: unknown;
 }
 
-export interface PagedList<K extends string, T> {
-  _embedded: { [P in K]: T[] };
-  page: number;
-  page_count: number;
-  total_items: number;
-}
-
 /** One found product of a search page; price and special are texts shown as received. */
 export interface ProductSearchItem {
   product_id: Id;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CONFIG } from '../config/config';
-import { isRecord, toNumber } from '../kernel/fields';
+import { isRecord, recordsWithId, toNumber } from '../kernel/fields';
 import type { Id } from '../kernel/records';
 import { StringService } from '../kernel/string.service';
 import { HttpService } from '../remote/http.service';
@@ -37,8 +37,9 @@ export class BlogService {
     const response = outcome.response;
     const embedded = response['_embedded'];
     const posts = isRecord(embedded) ? embedded['blog'] : undefined;
-    if (!Array.isArray(posts) || !posts.every(isPost)) return undefined;
-    const items = posts.map((item): BlogListItem =>
+    if (!Array.isArray(posts)) return undefined;
+    // A post without its id cannot be opened; the others are listed.
+    const items = recordsWithId<BlogListItem>(posts, 'blog_id').map((item): BlogListItem =>
       item.image ? { ...item, image: this.strings.encodePath(item.image, 150, 150) } : item,
     );
     return {

@@ -36,7 +36,7 @@ describe('BlogService', () => {
 
   it.each([
     ['a list without _embedded', { page: 1 }],
-    ['items that are no posts', { _embedded: { blog: [{ title: 'no id' }] } }],
+    ['posts that are no list', { _embedded: { blog: { title: 'no id' } } }],
     ['a text', 'Service unavailable'],
   ])('gives nothing for %s', async (_case, body) => {
     const { network, blog } = setUp();

@@ -67,6 +67,17 @@ export function recordsIn<T extends object = Record<string, unknown>>(value: unk
   );
 }
 
+/**
+ * The records of a list (or keyed map) that carry an identifier in `idField`: an entry without
+ * one cannot be shown, opened or sent back, so it is skipped, never the whole list.
+ */
+export function recordsWithId<T extends object = Record<string, unknown>>(
+  value: unknown,
+  idField: string,
+): T[] {
+  return recordsIn<Record<string, unknown>>(value).filter((item) => isId(item[idField])) as T[];
+}
+
 /** A text field as text: numbers become their text, anything else the empty text. */
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -94,10 +94,26 @@ export class HttpService {
     const headers: Record<string, string> = Object.fromEntries(this.defaults);
     if (BODY_METHODS.has(method) && hasBody) headers['Content-Type'] = FORM_TYPE;
     const config: RequestConfig = { method, url: req.url, body: req.body, headers, cache: cacheOn };
-    const useCache = method === 'GET' && cacheOn;
 
     // Always settle after the caller has returned, also for cache hits.
     await Promise.resolve();
+
+    // Whatever goes wrong in building or reading a request is a failure of that request, never
+    // an error of its caller's.
+    try {
+      return await this.send<T>(req, config, hasBody);
+    } catch {
+      return { ok: false, status: NO_RESPONSE, headers: null, config, rejection: undefined };
+    }
+  }
+
+  private async send<T>(
+    req: HttpRequest,
+    config: RequestConfig,
+    hasBody: boolean,
+  ): Promise<RequestOutcome<T>> {
+    const { method, headers } = config;
+    const useCache = method === 'GET' && config.cache;
 
     if (useCache) {
       const hit = this.cache.get(req.url);

@@ -1,4 +1,6 @@
-import { param } from './param';
+import * as fc from 'fast-check';
+import { param, percentEncode, wellFormed } from './param';
+import { fullText } from './testing/full-text';
 
 describe('param', () => {
   it.each([
@@ -62,5 +64,42 @@ describe('param', () => {
       'products%5B0%5D%5Bproduct_id%5D=42&products%5B0%5D%5BselectedOption%5D%5Bquantity%5D=2' +
         '&products%5B0%5D%5BselectedOption%5D%5Boptions%5D%5B227%5D%5B17%5D=true',
     );
+  });
+});
+
+/** The engine's own `toWellFormed` (Node and current browsers have it). */
+const engineWellFormed = (text: string): string =>
+  (text as unknown as { toWellFormed(): string }).toWellFormed();
+
+describe('percent-encoding', () => {
+  it.each([
+    ['a lone high surrogate at the end', 'Emoji cut \ud83d', 'Emoji%20cut%20%EF%BF%BD'],
+    ['a lone low surrogate first', '\ude00x', '%EF%BF%BDx'],
+    ['two high halves in a row', '\ud83d\ud83d', '%EF%BF%BD%EF%BF%BD'],
+    ['a whole emoji', 'a\ud83d\ude00', 'a%F0%9F%98%80'],
+    ['reserved and unreserved marks', "A&B 100% -_.!~*'()", "A%26B%20100%25%20-_.!~*'()"],
+  ])('%s', (_name, text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
+
+  it('never throws, and decodes back to the well-formed text', async () => {
+    await fc.assert(
+      fc.property(fullText, (text) => {
+        expect(decodeURIComponent(percentEncode(text))).toBe(engineWellFormed(text));
+      }),
+    );
+  });
+
+  it('makes texts well formed in a web view without the method, as the engine does', async () => {
+    const cases = await fc.sample(fullText, { numRuns: 300 });
+    const expected = cases.map(engineWellFormed);
+    const proto = String.prototype as unknown as Record<string, unknown>;
+    const own = proto['toWellFormed'];
+    delete proto['toWellFormed'];
+    try {
+      expect(cases.map(wellFormed)).toEqual(expected);
+    } finally {
+      proto['toWellFormed'] = own;
+    }
   });
 });

@@ -2,9 +2,24 @@
 
 const CANONICAL_INDEX = /^(0|[1-9][0-9]*)$/;
 
-/** encodeURIComponent leaves exactly the characters the store expects unescaped. */
-function encode(text: string): string {
-  return encodeURIComponent(text);
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * The text with every lone surrogate (half of a character, as a name cut in the middle of an
+ * emoji leaves) replaced by U+FFFD. The web views of older phones lack `toWellFormed`.
+ */
+export function wellFormed(text: string): string {
+  const own = (text as { toWellFormed?: () => string }).toWellFormed;
+  if (typeof own === 'function') return own.call(text);
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
+}
+
+/**
+ * A text as an address or form value carries it: UTF-8 bytes as %XX, except letters, digits and
+ * - _ . ! ~ * ' ( ). Never throws: `encodeURIComponent` does on a lone surrogate.
+ */
+export function percentEncode(text: string): string {
+  return encodeURIComponent(wellFormed(text));
 }
 
 function leaf(value: unknown): string {
@@ -51,7 +66,7 @@ function encodeMember(name: string, value: unknown): string {
     }
     return out;
   }
-  return `${encode(name)}=${encode(leaf(value))}&`;
+  return `${percentEncode(name)}=${percentEncode(leaf(value))}&`;
 }
 
 /** Body text of a record or list (a list's positions are its member names). */

@@ -53,3 +53,15 @@ export function rejectionRecord(failure: RequestFailure): Record<string, unknown
     ? (r as Record<string, unknown>)
     : {};
 }
+
+/**
+ * The envelope of every list the store answers: the items in `_embedded`, under the name of
+ * their kind (`product`, `order`...), with the page number (from 1), the page count and the
+ * number of items in all pages.
+ */
+export interface PagedList<K extends string, T> {
+  _embedded: { [P in K]: T[] };
+  page: number;
+  page_count: number;
+  total_items: number;
+}

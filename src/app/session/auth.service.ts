@@ -63,7 +63,7 @@ export function loginAccepted(status: unknown): boolean {
 
 /** Registration accepts only true, 1 or "1". */
 export function registrationAccepted(status: unknown): boolean {
-  return status === true || status === 1 || status === '1';
+  return isTrue(status);
 }
 
 /**

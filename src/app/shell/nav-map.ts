@@ -1,4 +1,5 @@
 // Every navigation state: its public address, its tab, and its place inside that tab's stack.
+import { percentEncode } from '../remote/param';
 
 export type TabName = 'tab-home' | 'tab-products' | 'tab-cart' | 'tab-account' | 'tab-info';
 
@@ -59,7 +60,7 @@ export function innerPath(state: StateName): string {
 export function routerUrl(state: StateName, params: Record<string, unknown> = {}): string {
   const { address, tab } = NAV_STATES[state];
   const filled = address.replace(/:([A-Za-z]+)/g, (_, name: string) =>
-    encodeURIComponent(String(params[name] ?? '')),
+    percentEncode(String(params[name] ?? '')),
   );
   return filled === '/' ? `/${tab}` : `/${tab}${filled}`;
 }

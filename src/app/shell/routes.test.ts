@@ -76,5 +76,7 @@ describe('navigation map', () => {
       '/tab-products/productinfo/a%2Fb',
     );
     expect(routerUrl('order', { orderId: 12 })).toBe('/tab-account/orders/12');
+    // Half of a character, as a store may send in a text identifier, goes as U+FFFD.
+    expect(routerUrl('blogpost', { blogId: 'x\ud83d' })).toMatch(/\/x%EF%BF%BD$/);
   });
 });

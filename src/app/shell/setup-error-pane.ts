@@ -63,7 +63,6 @@ import { AppState } from './app-state';
       padding: 8px 1.1em;
       font-size: 0.875rem;
       line-height: 1;
-      text-transform: uppercase;
       -webkit-font-smoothing: antialiased;
     }
     .retry ion-icon {
@@ -76,7 +75,6 @@ import { AppState } from './app-state';
       border-radius: 14px;
       font-size: min(1rem, 48px);
       letter-spacing: normal;
-      text-transform: none;
       box-shadow: none;
     }
     .retry-spinner {

@@ -13,7 +13,7 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
-import { PagedList } from '../../ui/paged-list';
+import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
 
@@ -78,7 +78,7 @@ export class OrdersCtrl {
   // loads; an order already listed stays once.
   // Once the customer has left there is no list until the screen is entered again, which starts
   // it over for whoever is logged in then.
-  protected readonly list = signal<PagedList<OrderListItem> | undefined>(this.newList());
+  protected readonly list = signal<PagedListState<OrderListItem> | undefined>(this.newList());
 
   /**
    * Page 1 could not be had and the screen stayed (opened by its address, with no screen before
@@ -108,8 +108,8 @@ export class OrdersCtrl {
     void this.list()?.next();
   }
 
-  private newList(): PagedList<OrderListItem> {
-    const list: PagedList<OrderListItem> = new PagedList<OrderListItem>(
+  private newList(): PagedListState<OrderListItem> {
+    const list: PagedListState<OrderListItem> = new PagedListState<OrderListItem>(
       (page) => this.service.page(page),
       (order) => order.order_id,
       'There are no records to display',

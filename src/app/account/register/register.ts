@@ -195,7 +195,7 @@ export class RegisterCtrl {
     this.busy.show();
     const outcome = await this.zoneService.all(countryId);
     if (outcome.ok) {
-      this.zones.set(itemsOf<ZoneItem>(outcome.response, 'zone'));
+      this.zones.set(itemsOf<ZoneItem>(outcome.response, 'zone', 'zone_id'));
       this.busy.hide();
       return;
     }
@@ -249,7 +249,7 @@ export class RegisterCtrl {
     this.loadingCountries = false;
     if (outcome.ok) {
       this.countriesHeld = true;
-      this.countries.set(itemsOf<CountryItem>(outcome.response, 'country'));
+      this.countries.set(itemsOf<CountryItem>(outcome.response, 'country', 'country_id'));
       this.busy.hide();
       return;
     }

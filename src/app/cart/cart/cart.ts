@@ -26,6 +26,7 @@ import { LineActions } from '../../ui/line-actions';
 import { CartAnswer, CartService } from '../cart.service';
 import { parseQuantity } from '../quantity';
 import type { CartLine, CartRecord } from '../records';
+import { lineMarked, stockFlags } from '../stock';
 
 /** The title over the store's words for additions it did not take. */
 export const NOT_ADDED = 'Not added to your cart';
@@ -84,8 +85,9 @@ export class CartCtrl {
     return cart && this.linesOf(cart);
   });
   protected readonly total = computed(() => this.shown()?.total);
-  protected readonly stockError = computed(() => isSet(this.shown()?.stock_error));
-  protected readonly stockWarning = computed(() => isSet(this.shown()?.stock_warning));
+  private readonly stock = computed(() => stockFlags(this.shown() ?? {}));
+  protected readonly stockError = computed(() => this.stock().error);
+  protected readonly stockWarning = computed(() => this.stock().warning);
 
   constructor() {
     whenCustomerLeaves();
@@ -137,7 +139,7 @@ export class CartCtrl {
   }
 
   protected outOfStock(shown: ShownLine): boolean {
-    return this.stockWarning() || !isSet(shown.line.stock);
+    return lineMarked(shown.line, this.stockWarning());
   }
 
   protected hasTotal(line: CartLine): boolean {

@@ -24,6 +24,7 @@ import {
   firstShippingCode,
   paymentChoices,
   shippingChoices,
+  checkoutOffers,
   validationPopup,
   type CodeKind,
 } from '../checkout-choices';
@@ -38,21 +39,18 @@ const VALIDATION_URL: Record<CodeKind, string> = {
 const CODE_SECTIONS = [
   {
     kind: 'voucher',
-    flag: 'voucher_status',
     heading: CONFIG.checkout.voucher,
     placeholder: 'Enter voucher code',
     button: 'Apply Voucher',
   },
   {
     kind: 'coupon',
-    flag: 'coupon_status',
     heading: CONFIG.checkout.coupon,
     placeholder: 'Enter coupon code',
     button: 'Apply Coupon',
   },
   {
     kind: 'reward',
-    flag: 'reward_status',
     heading: CONFIG.checkout.reward,
     placeholder: 'Enter reward points',
     button: 'Apply Reward',
@@ -106,9 +104,10 @@ export class CheckoutCtrl {
   protected readonly shipping = computed(() => shippingChoices(this.record() ?? {}));
   protected readonly payment = computed(() => paymentChoices(this.record() ?? {}));
   protected readonly hasPayment = computed(() => isSet(this.record()?.payment_methods));
+  protected readonly offers = computed(() => checkoutOffers(this.record() ?? {}));
   /** The voucher, coupon and reward sections the store offers for this order. */
   protected readonly codeSections = computed(() =>
-    CODE_SECTIONS.filter((section) => this.record()?.[section.flag] === true),
+    CODE_SECTIONS.filter((section) => this.offers()[section.kind]),
   );
 
   constructor() {

@@ -1,6 +1,6 @@
 import type { WidgetRecord } from '../../shell/setup-record';
 import type { Id } from '../records';
-import { entriesOf, isRecord, toNumber } from '../../kernel/fields';
+import { entriesOf, isRecord, recordsWithId, toNumber } from '../../kernel/fields';
 
 export type AddressOf = (path: string | null | undefined, width: number, height: number) => string;
 
@@ -57,15 +57,15 @@ export function homeBlocks(widgets: unknown, addressOf: AddressOf): HomeBlock[] 
     if (widget.type === 'text') {
       blocks.push({ kind: 'text', html: widget.content });
     } else if (widget.type === 'product') {
-      const products = entriesOf<Record<string, unknown>>(widget.content)
-        .filter(isRecord)
-        .map((p) => ({
+      const products = recordsWithId<Record<string, unknown>>(widget.content, 'product_id').map(
+        (p) => ({
           productId: p['product_id'] as Id,
           name: text(p['name']),
           image: addressOf(p['image'] as string | null | undefined, 150, 150),
           price: p['price'],
           special: p['special'],
-        }));
+        }),
+      );
       blocks.push({ kind: 'product', title: text(widget.title), products });
     } else if (widget.type === 'slideshow') {
       const slides = entriesOf<Record<string, unknown>>(widget.content)

@@ -13,7 +13,15 @@ import type {
   SelectedOption,
 } from '../records';
 import { FALLBACK_IMAGE } from '../../kernel/string.service';
-import { idKey, isBlank, isSet, recordsIn, toNumber } from '../../kernel/fields';
+import {
+  idKey,
+  isBlank,
+  isSet,
+  isTrue,
+  recordsIn,
+  recordsWithId,
+  toNumber,
+} from '../../kernel/fields';
 
 export type ImageAddress = (
   path: string | null | undefined,
@@ -83,7 +91,7 @@ export function pricesVisible(
 }
 
 export function isRequired(option: { required?: unknown }): boolean {
-  return option.required === true || toNumber(option.required) === 1;
+  return isTrue(option.required);
 }
 
 /** Builds the screen's view of the record; the record itself is left as it is. */
@@ -139,7 +147,7 @@ function prepareOptions(
   image: ImageAddress,
 ): PreparedOption[] {
   const prepared: PreparedOption[] = [];
-  for (const option of recordsIn<ProductOption>(record.options)) {
+  for (const option of recordsWithId<ProductOption>(record.options, 'product_option_id')) {
     const head = {
       product_option_id: option.product_option_id,
       option_id: option.option_id,
@@ -148,9 +156,9 @@ function prepareOptions(
       required: option.required,
     };
     if (CHOICE_TYPES.has(option.type)) {
-      const values = recordsIn<OptionValue>(option.option_value)
+      const values = recordsWithId<OptionValue>(option.option_value, 'product_option_value_id')
         // A value that counts its own stock and has none left is not offered.
-        .filter((v) => !isSet(v.subtract) || toNumber(v.quantity) > 0)
+        .filter((v) => !isTrue(v.subtract) || toNumber(v.quantity) > 0)
         .map<PreparedValue>((v) => ({
           product_option_value_id: v.product_option_value_id,
           option_value_id: v.option_value_id,
@@ -231,7 +239,7 @@ export function relatedProducts(
   record: ProductRecord,
   image: ImageAddress,
 ): (ProductListItem & { thumb: string })[] {
-  return recordsIn<ProductListItem>(record.related).map((p) => ({
+  return recordsWithId<ProductListItem>(record.related, 'product_id').map((p) => ({
     ...p,
     thumb: image(p.image, 150, 150),
   }));

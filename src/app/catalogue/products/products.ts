@@ -10,8 +10,6 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
@@ -21,6 +19,7 @@ import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
+import { PagedLoader } from '../../ui/paged-loader';
 import { CategoryService } from '../category.service';
 import { ProductLine } from '../product-line';
 import { ProductService } from '../product.service';
@@ -49,8 +48,7 @@ let listsOpened = 0;
     TitleBar,
     IonContent,
     IonButton,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    PagedLoader,
     LazyImage,
     NavRow,
     ProductLine,
@@ -68,7 +66,7 @@ export class ProductsCtrl {
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
-  private readonly loader = viewChild(IonInfiniteScroll);
+  private readonly loader = viewChild(PagedLoader);
 
   protected readonly sortChoices = SORT_CHOICES;
   protected readonly sortLabelId = `sort-label-${++listsOpened}`;
@@ -87,8 +85,8 @@ export class ProductsCtrl {
   });
   protected readonly loadingEnabled = signal(true);
   /**
-   * Ionic's loader (with its spinner) is built once a page has said there are more: not while
-   * the screen comes in, and never for a category of one page.
+   * The loader (Ionic's, with its spinner) is built once a page has said there are more and the
+   * first is drawn: not while the screen comes in, and never for a category of one page.
    */
   protected readonly morePages = signal(false);
   protected readonly sort = signal('');
@@ -162,10 +160,8 @@ export class ProductsCtrl {
     void this.navigator.goToAddress(`#/productinfo/${idKey(product.product_id)}`);
   }
 
-  protected loadMore(event: Event): void {
-    const target = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.loadPage('append').then(() => target?.complete());
-  }
+  /** The loader's next page; false only when it failed. */
+  protected readonly loadMore = () => this.loadPage('append');
 
   protected sortBy(sort: string): void {
     if (sort === this.sort()) return;
@@ -188,26 +184,27 @@ export class ProductsCtrl {
     else this.alerts.networkError('categories');
   }
 
-  /** One page: the next one at the end of the list, or page 1 of a new sort. */
-  private async loadPage(mode: Mode): Promise<void> {
+  /** One page: the next one at the end of the list, or page 1 of a new sort; false if it failed. */
+  private async loadPage(mode: Mode): Promise<boolean> {
     // A loader firing in the moment before it is disabled asks for nothing past the last page.
-    if (mode === 'append' && (this.inFlight || !this.loadingEnabled())) return;
+    if (mode === 'append' && (this.inFlight || !this.loadingEnabled())) return true;
     const generation = mode === 'replace' ? ++this.generation : this.generation;
     const page = mode === 'replace' ? 1 : this.currentPage + 1;
     if (mode === 'replace') this.busy.show();
     this.inFlight = true;
     const answer = await this.productService.page(this.categoryId, this.sort(), page);
-    if (generation !== this.generation) return;
+    // Asked under an earlier sort: the list it was for is gone, so it failed no list on show.
+    if (generation !== this.generation) return true;
     this.inFlight = false;
     if (mode === 'replace') this.busy.hide();
-    // A failed page changes nothing, so the loader asks for it again when it fires next. An
-    // empty list cannot scroll, so there the loader stops and the shopper is offered a retry.
+    // A failed page changes nothing, so the loader asks for it again on the shopper's next
+    // scroll. An empty list cannot scroll, so there the shopper is offered a retry.
     if (!answer) {
       if (this.currentPage === 0 && mode === 'append') {
         this.loadingEnabled.set(false);
         this.firstPageFailed.set(true);
       }
-      return;
+      return false;
     }
 
     this.pageCount = answer.pageCount;
@@ -224,11 +221,13 @@ export class ProductsCtrl {
       this.products.update((shown) => appendUnique(shown, items, byProductId));
     }
     this.loadingEnabled.set(this.currentPage < this.pageCount);
-    if (this.loadingEnabled()) this.morePages.set(true);
     // The rows below the fold wait until the screen is in, so it comes in sooner.
     if (firstPage) await this.drawInSteps();
-    if (generation !== this.generation) return;
-    if (this.loadingEnabled()) void this.fillView(generation);
+    if (generation !== this.generation) return true;
+    // The loader reads the list's end once it is built, and again after each page it asked for.
+    if (this.loadingEnabled()) this.morePages.set(true);
+    if (mode === 'replace') this.loader()?.lookAgain();
+    return true;
   }
 
   private async drawInSteps(): Promise<void> {
@@ -236,20 +235,6 @@ export class ProductsCtrl {
     if (this.drawnRows() >= this.products().length) return this.drawnRows.set(Infinity);
     await this.entrance.inAndPainted(this.injector);
     this.drawnRows.set(Infinity);
-  }
-
-  /** Ionic's loader only fires on scroll; keep loading while the list is too short to scroll. */
-  private async fillView(generation: number): Promise<void> {
-    // Read once the rows are on the screen, when their layout is done and costs nothing more.
-    await this.entrance.inAndPainted(this.injector);
-    const content = this.content();
-    const loader = this.loader();
-    if (!content || !loader || !this.loadingEnabled() || generation !== this.generation) return;
-    const scroller = await content.getScrollElement();
-    // The last page may have landed while the scroll element was looked up.
-    if (!this.loadingEnabled()) return;
-    const end = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
-    if (end <= scroller.clientHeight * 0.01) void this.loadPage('append');
   }
 }
 

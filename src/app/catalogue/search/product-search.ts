@@ -48,9 +48,9 @@ export class ProductSearch {
     return this.load(1);
   }
 
-  /** The pane's loader: the next page of the current text; true when it arrived. */
+  /** The pane's loader: the next page of the current text; false only when it failed. */
   loadMore(): Promise<boolean> {
-    if (this.loading || this.text === '') return Promise.resolve(false);
+    if (this.loading || this.text === '') return Promise.resolve(true);
     return this.load(this.currentPage + 1);
   }
 
@@ -65,13 +65,14 @@ export class ProductSearch {
     this.showResults.set(false);
   }
 
-  /** Page p of the current text; true when it arrived and was listed. */
+  /** Page p of the current text; false only when it failed. */
   private async load(page: number): Promise<boolean> {
     const generation = this.generation;
     this.currentPage = page;
     this.loading = true;
     const result = await this.products.searchPage(this.text, page);
-    if (generation !== this.generation) return false;
+    // A later text has its own list; this answer is no failure of it.
+    if (generation !== this.generation) return true;
     this.loading = false;
     this.searchingIcon.set(false);
     if (!result) {

@@ -12,7 +12,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
-import { PagedList } from '../../ui/paged-list';
+import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { BlogService } from '../blog.service';
 import { publishedText } from '../published';
@@ -81,7 +81,7 @@ export class BloglistCtrl {
   // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
   // the popup leads back to the screen before. A post published between two loads shifts the
   // pages; one already listed stays once.
-  protected readonly list = new PagedList<BlogListItem>(
+  protected readonly list = new PagedListState<BlogListItem>(
     (page) => this.blog.page(page),
     (post) => post.blog_id,
     'There are no posts to display',

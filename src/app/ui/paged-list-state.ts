@@ -14,7 +14,7 @@ export interface ListPage<T> {
  * pages remain, and the message of an empty list. Never asks past the last page nor for two at
  * once; an item a later page repeats is listed once; a failed page changes nothing.
  */
-export class PagedList<T> {
+export class PagedListState<T> {
   readonly items = signal<T[]>([]);
   readonly loadingEnabled = signal(true);
   readonly message = signal('');
@@ -28,9 +28,9 @@ export class PagedList<T> {
     private readonly failed: () => void,
   ) {}
 
-  /** The next page; true when it arrived. */
+  /** The next page; false only when it failed. */
   readonly next = async (): Promise<boolean> => {
-    if (this.inFlight || !this.loadingEnabled()) return false;
+    if (this.inFlight || !this.loadingEnabled()) return true;
     this.inFlight = true;
     const page = await this.fetch(this.currentPage + 1);
     this.inFlight = false;
