@@ -128,7 +128,8 @@ function defineBarIcons(root: HTMLElement): void {
       border-radius: 4px;
       font-size: 28px;
     }
-    :root.ios app-title-bar .search-button {
+    :root.ios app-title-bar .search-button,
+    :root.ios app-title-bar .menu-button {
       margin-inline: 2px;
     }
     :root.ios app-title-bar .menu-button {

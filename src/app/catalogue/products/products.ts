@@ -21,7 +21,7 @@ import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { CategoryService } from '../category.service';
-import { ProductLine } from '../product-line';
+import { PriceBlock } from '../../ui/price-block';
 import { ProductService } from '../product.service';
 import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
@@ -52,7 +52,7 @@ let listsOpened = 0;
     IonInfiniteScrollContent,
     LazyImage,
     NavRow,
-    ProductLine,
+    PriceBlock,
     HideBarsOnScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

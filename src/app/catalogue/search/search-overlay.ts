@@ -15,7 +15,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
-import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { idKey, isSet } from '../../kernel/fields';
@@ -27,16 +26,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [
-    IonToolbar,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonSpinner,
-    PagedLoader,
-    LazyImage,
-    NavRow,
-  ],
+  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, NavRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -65,17 +55,15 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
-            <app-nav-row testId="search-hit" (click)="open(hit)">
-              <app-lazy-image class="nav-row-picture" [src]="hit.thumb" [alt]="hit.name" />
-              <span class="nav-row-text">
-                <span class="nav-row-name">{{ hit.name }}</span>
-                <span class="nav-row-detail" data-testid="search-price">
-                  @if (isSet(hit.special)) {
-                    <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
-                  } @else {
-                    {{ hit.price }}
-                  }
-                </span>
+            <app-nav-row testId="search-hit" [picture]="hit.thumb" (click)="open(hit)">
+              {{ hit.name }}
+              <!-- The server's price texts as they are. -->
+              <span detail data-testid="search-price">
+                @if (isSet(hit.special)) {
+                  <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
+                } @else {
+                  {{ hit.price }}
+                }
               </span>
             </app-nav-row>
           }
