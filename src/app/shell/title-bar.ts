@@ -43,6 +43,16 @@ function defineBarIcons(root: HTMLElement): void {
 }
 
 /**
+ * After a change of screen the focus starts on its title, where a keyboard or reader goes on
+ * from, not at the top of the page; unless the screen has put it somewhere of its own already.
+ */
+function focusTitle(host: HTMLElement, page: Element): void {
+  const focused = document.activeElement;
+  if (focused && focused !== document.body && page.contains(focused)) return;
+  host.querySelector<HTMLElement>('.title-text')?.focus({ preventScroll: true });
+}
+
+/**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
  * menu button, the title and the product search button.
  */
@@ -188,7 +198,7 @@ function defineBarIcons(root: HTMLElement): void {
           </button>
         </div>
         <ion-title
-          ><span class="title-text">{{ title() }}</span></ion-title
+          ><span class="title-text" tabindex="-1">{{ title() }}</span></ion-title
         >
         <div slot="end" class="bar-buttons">
           <button
@@ -229,6 +239,7 @@ export class TitleBar {
       const entered = () => {
         this.onShow = true;
         this.announcer.shown(this.title());
+        focusTitle(host, page);
       };
       const left = () => (this.onShow = false);
       page.addEventListener('ionViewDidEnter', entered);
