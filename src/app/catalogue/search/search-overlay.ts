@@ -42,6 +42,28 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         (ionCancel)="close()"
       />
     </ion-toolbar>
+    <!-- What a search found, or its failure, said as it comes: the pane's own headings come and
+         go with it, too late for a live region. -->
+    <p class="screen-reader-only" role="status" data-testid="search-status">
+      @if (!search.searchingIcon()) {
+        @if (search.networkError()) {
+          Network error! Please check your internet connection.
+        } @else if (search.showResults()) {
+          @switch (search.searchtotal()) {
+            @case (undefined) {}
+            @case (0) {
+              No results to display
+            }
+            @case (1) {
+              1 result
+            }
+            @default {
+              {{ search.searchtotal() }} results
+            }
+          }
+        }
+      }
+    </p>
     @if (search.showResults()) {
       <ion-content class="results" data-testid="search-results">
         @if (search.searchingIcon()) {

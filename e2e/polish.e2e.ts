@@ -1,0 +1,244 @@
+// What a shopper on a keyboard or a screen reader notices beyond what axe checks: a visible focus
+// ring on every control reached, status messages in live regions, pictures that do not repeat
+// the text beside them, the gallery's buttons told apart, focus on the new screen's title, and
+// a title bar that is dark in the dark scheme and readable in both.
+import { expect, test, type Page } from '@playwright/test';
+import { API, keepCustomerWithCart, openApp, screen, storeApi, tabButton } from './support.ts';
+
+// Seeded products: a hoodie with every option type and several pictures, a plain tee.
+const HOODIE = 121;
+const PLAIN_TEE = 107;
+
+/** Follows an in-app address. */
+async function go(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), address);
+}
+
+/**
+ * Presses Tab through the screen and answers every control whose focus ring cannot be seen: none
+ * drawn, thinner than 2 px, or under 3:1 against what it is drawn on.
+ */
+async function unseenRings(page: Page, presses: number): Promise<string[]> {
+  const found = new Set<string>();
+  const seen = new Set<string>();
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const problem = await page.evaluate(() => {
+      const rgba = (text: string) => {
+        const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+        return { r, g, b, a };
+      };
+      const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+        const lin = (c: number) => {
+          const s = c / 255;
+          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+      };
+      const ratio = (a: string, b: string) => {
+        const [x, y] = [luminance(rgba(a)), luminance(rgba(b))].sort((p, q) => q - p);
+        return (x + 0.05) / (y + 0.05);
+      };
+      const parentOf = (el: Element) =>
+        el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+      // The first opaque background at or above the element.
+      const backdrop = (from: Element | null) => {
+        for (let el = from; el; el = parentOf(el)) {
+          const bg = getComputedStyle(el).backgroundColor;
+          if (rgba(bg).a === 1) return bg;
+        }
+        return getComputedStyle(document.body).backgroundColor;
+      };
+      const chain: Element[] = [];
+      for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) {
+        chain.push(el);
+        if (!el.shadowRoot) break;
+      }
+      const target = chain.at(-1);
+      if (!target || target === document.body) return null;
+      const name =
+        `${target.tagName.toLowerCase()} "` +
+        `${(target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 30)}"`;
+      for (const el of chain) {
+        const s = getComputedStyle(el);
+        if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) < 2) continue;
+        const under = backdrop(parseFloat(s.outlineOffset) < 0 ? el : parentOf(el));
+        if (ratio(s.outlineColor, under) >= 3) return { name, problem: '' };
+        return { name, problem: `${name}: ring ${s.outlineColor} on ${under}` };
+      }
+      return { name, problem: `${name}: no ring` };
+    });
+    if (!problem) continue;
+    if (seen.has(problem.name) && i > 0) continue;
+    seen.add(problem.name);
+    if (problem.problem) found.add(problem.problem);
+  }
+  return [...found];
+}
+
+test.describe('focus rings', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.describe(scheme, () => {
+      test.use({ colorScheme: scheme });
+      test('every control reached on the home and a product screen shows its ring', async ({
+        page,
+      }) => {
+        test.setTimeout(60_000);
+        await openApp(page);
+        expect(await unseenRings(page, 25)).toEqual([]);
+        await go(page, `#/productinfo/${HOODIE}`);
+        const product = screen(page, 'app-product-detail');
+        await expect(product.getByTestId('buy-now')).toBeVisible();
+        expect(await unseenRings(page, 60)).toEqual([]);
+        // The footer's solid button in particular, whose colour is the app's ring colour.
+        await product.getByTestId('buy-now').focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        await expect(product.getByTestId('buy-now')).toBeFocused();
+        expect(await unseenRings(page, 1)).toEqual([]);
+      });
+    });
+  }
+});
+
+test.describe('live regions', () => {
+  test('a search says what it found, or that it failed, in a region there before it', async ({
+    page,
+  }) => {
+    const found = (await storeApi<{ total: number }>('/product-search?query=er&page=1')).body;
+    await openApp(page);
+    await page.getByTestId('search').filter({ visible: true }).click();
+    const said = page.getByTestId('search-status');
+    await expect(said).toHaveRole('status');
+    await expect(said).toHaveText('');
+    const bar = page.getByTestId('filter-bar').locator('input');
+    await bar.fill('zzqx');
+    await expect(said).toHaveText('No results to display');
+    await bar.fill('er');
+    await expect(said).toHaveText(`${found.total} results`);
+    await page.route(`${API}/product-search**`, (route) => route.abort());
+    await bar.fill('lamp');
+    await expect(said).toHaveText('Network error! Please check your internet connection.');
+  });
+
+  test('"Product added!!" is said from a region that was there before', async ({ page }) => {
+    await openApp(page);
+    await go(page, `#/productinfo/${PLAIN_TEE}`);
+    const product = screen(page, 'app-product-detail');
+    const said = product.getByTestId('added-status');
+    await expect(said).toHaveRole('status');
+    await expect(said).toHaveText('');
+    await product.getByTestId('buy-now').click();
+    await expect(said).toHaveText('Product added!!');
+  });
+
+  test("the cart's stock warning appears inside a live region", async ({ page }) => {
+    await keepCustomerWithCart(page, [[PLAIN_TEE, 99]]);
+    await openApp(page);
+    await tabButton(page, 'Cart').click();
+    const cart = screen(page, 'app-cart');
+    const warning = cart.getByTestId('stock-error');
+    await expect(warning).toContainText('not available in the desired quantity');
+    await expect(
+      cart.getByRole('status').filter({ has: page.getByTestId('stock-error') }),
+    ).toHaveCount(1);
+  });
+});
+
+test.describe('pictures and their names', () => {
+  test('list pictures beside their names are decorative; gallery buttons say which picture', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await go(page, '#/products/1');
+    const list = screen(page, 'app-products');
+    const first = list.getByTestId('product').first();
+    await expect(first.locator('img')).toHaveAttribute('alt', '');
+    // The row is named once by its name and price, not by the picture too.
+    const name = (await first.locator('.nav-row-name').innerText()).trim();
+    await expect(first).toHaveAccessibleName(new RegExp(`^${name.replace(/\W/g, '\\$&')} \\S+`));
+
+    await go(page, `#/productinfo/${HOODIE}`);
+    const product = screen(page, 'app-product-detail');
+    const slides = product.getByTestId('slide-image');
+    await expect(slides.first()).toBeVisible();
+    const count = await slides.count();
+    expect(count).toBeGreaterThan(1);
+    const names = Array.from({ length: count }, (_, i) => `Picture ${i + 1} of ${count}`);
+    for (const [i, expected] of names.entries())
+      await expect(slides.nth(i)).toHaveAccessibleName(expected);
+    const thumbs = product.getByTestId('thumbnails').getByRole('button');
+    for (const [i, expected] of names.entries())
+      await expect(thumbs.nth(i)).toHaveAccessibleName(`Show ${expected.toLowerCase()}`);
+  });
+});
+
+test.describe('focus after a change of screen', () => {
+  test('lands on the new screen title, by pointer and by keyboard', async ({ page }) => {
+    await openApp(page);
+    await tabButton(page, 'Products').click();
+    const categories = screen(page, 'app-categories');
+    await expect(categories.locator('.title-text')).toBeFocused();
+    await expect(categories.locator('.title-text')).toHaveText('Products');
+    const row = categories.getByTestId('category').first();
+    const name = (await row.innerText()).trim();
+    await row.click();
+    const products = screen(page, 'app-products');
+    await expect(products.locator('.title-text')).toBeFocused();
+    await expect(products.locator('.title-text')).toHaveText(name);
+    // The keyboard goes on from the title into the screen.
+    await page.keyboard.press('Tab');
+    await expect(products.locator('.title-text')).not.toBeFocused();
+    await products.getByTestId('back').click();
+    await expect(categories.locator('.title-text')).toBeFocused();
+  });
+});
+
+test.describe('title bar colours', () => {
+  for (const look of ['md', 'ios'] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${look} look, ${scheme}: the bar suits the page, its text and icons readable`, async ({
+        browser,
+      }) => {
+        const context = await browser.newContext({ colorScheme: scheme });
+        const page = await context.newPage();
+        await page.addInitScript((mode) => {
+          (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+        }, look);
+        await openApp(page);
+        const colours = await page.evaluate(() => {
+          const bar = [...document.querySelectorAll('app-title-bar')].find(
+            (el) => (el as HTMLElement).offsetParent,
+          )!;
+          const toolbar = bar.querySelector('ion-toolbar')!;
+          const background = toolbar.shadowRoot!.querySelector('.toolbar-background')!;
+          const title = bar.querySelector('.title-text')!;
+          const icon = bar.querySelector('.menu-button .bar-icon')!;
+          return {
+            bar: getComputedStyle(background).backgroundColor,
+            page: getComputedStyle(document.body).backgroundColor,
+            title: getComputedStyle(title).color,
+            icon: getComputedStyle(icon).backgroundColor,
+          };
+        });
+        await context.close();
+        const lum = (text: string) => {
+          const [r, g, b] = (text.match(/[\d.]+/g) ?? []).map(Number);
+          const lin = (c: number) => {
+            const s = c / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          };
+          return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+        };
+        const ratio = (a: string, b: string) => {
+          const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+          return (x + 0.05) / (y + 0.05);
+        };
+        expect(ratio(colours.title, colours.bar)).toBeGreaterThanOrEqual(4.5);
+        expect(ratio(colours.icon, colours.bar)).toBeGreaterThanOrEqual(3);
+        // In the dark no bright band: the bar is about as dark as the page under it.
+        if (scheme === 'dark') expect(lum(colours.bar)).toBeLessThan(0.05);
+      });
+    }
+  }
+});
