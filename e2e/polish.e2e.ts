@@ -14,91 +14,108 @@ async function go(page: Page, address: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), address);
 }
 
-/**
- * Presses Tab through the screen and answers every control whose focus ring cannot be seen: none
- * drawn, thinner than 2 px, or under 3:1 against what it is drawn on.
- */
+/** The focused control and, when its ring cannot be seen, why: none, under 2 px, under 3:1. */
+function focusRing(page: Page): Promise<{ name: string; problem: string } | null> {
+  return page.evaluate(() => {
+    const rgba = (text: string) => {
+      const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a };
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [luminance(rgba(a)), luminance(rgba(b))].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const parentOf = (el: Element) =>
+      el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+    // The first opaque background at or above the element.
+    const backdrop = (from: Element | null) => {
+      for (let el = from; el; el = parentOf(el)) {
+        const bg = getComputedStyle(el).backgroundColor;
+        if (rgba(bg).a === 1) return bg;
+      }
+      return getComputedStyle(document.body).backgroundColor;
+    };
+    const chain: Element[] = [];
+    for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) {
+      chain.push(el);
+      if (!el.shadowRoot) break;
+    }
+    const target = chain.at(-1);
+    if (!target || target === document.body) return null;
+    const name =
+      `${target.tagName.toLowerCase()} "` +
+      `${(target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 30)}"`;
+    for (const el of chain) {
+      const s = getComputedStyle(el);
+      if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) < 2) continue;
+      const under = backdrop(parseFloat(s.outlineOffset) < 0 ? el : parentOf(el));
+      if (ratio(s.outlineColor, under) >= 3) return { name, problem: '' };
+      return { name, problem: `${name}: ring ${s.outlineColor} on ${under}` };
+    }
+    return { name, problem: `${name}: no ring` };
+  });
+}
+
+/** Presses Tab through the screen; answers the controls whose ring cannot be seen. */
 async function unseenRings(page: Page, presses: number): Promise<string[]> {
   const found = new Set<string>();
-  const seen = new Set<string>();
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press('Tab');
-    const problem = await page.evaluate(() => {
-      const rgba = (text: string) => {
-        const [r, g, b, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
-        return { r, g, b, a };
-      };
-      const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
-        const lin = (c: number) => {
-          const s = c / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        };
-        return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-      };
-      const ratio = (a: string, b: string) => {
-        const [x, y] = [luminance(rgba(a)), luminance(rgba(b))].sort((p, q) => q - p);
-        return (x + 0.05) / (y + 0.05);
-      };
-      const parentOf = (el: Element) =>
-        el.parentElement ?? ((el.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
-      // The first opaque background at or above the element.
-      const backdrop = (from: Element | null) => {
-        for (let el = from; el; el = parentOf(el)) {
-          const bg = getComputedStyle(el).backgroundColor;
-          if (rgba(bg).a === 1) return bg;
-        }
-        return getComputedStyle(document.body).backgroundColor;
-      };
-      const chain: Element[] = [];
-      for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) {
-        chain.push(el);
-        if (!el.shadowRoot) break;
-      }
-      const target = chain.at(-1);
-      if (!target || target === document.body) return null;
-      const name =
-        `${target.tagName.toLowerCase()} "` +
-        `${(target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 30)}"`;
-      for (const el of chain) {
-        const s = getComputedStyle(el);
-        if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) < 2) continue;
-        const under = backdrop(parseFloat(s.outlineOffset) < 0 ? el : parentOf(el));
-        if (ratio(s.outlineColor, under) >= 3) return { name, problem: '' };
-        return { name, problem: `${name}: ring ${s.outlineColor} on ${under}` };
-      }
-      return { name, problem: `${name}: no ring` };
-    });
-    if (!problem) continue;
-    if (seen.has(problem.name) && i > 0) continue;
-    seen.add(problem.name);
-    if (problem.problem) found.add(problem.problem);
+    const ring = await focusRing(page);
+    if (ring?.problem) found.add(ring.problem);
   }
   return [...found];
 }
+
+// The screens walked with the keyboard: where each is reached, what shows it is ready, and how
+// many presses of Tab go through its controls.
+const RING_SCREENS: [address: string, element: string, ready: string, presses: number][] = [
+  ['#/', 'app-home', '[data-ready="yes"]', 25],
+  [`#/productinfo/${HOODIE}`, 'app-product-detail', '[data-testid="buy-now"]', 60],
+  ['#/cart', 'app-cart', '[data-testid="cart-line"]', 20],
+  ['#/account', 'app-account', 'ion-item', 20],
+  ['#/contact', 'app-contact', 'ion-textarea', 20],
+];
 
 test.describe('focus rings', () => {
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(scheme, () => {
       test.use({ colorScheme: scheme });
-      test('every control reached on the home and a product screen shows its ring', async ({
-        page,
-      }) => {
-        test.setTimeout(60_000);
+      test("every control reached on the shopper's screens shows its ring", async ({ page }) => {
+        test.setTimeout(90_000);
+        await keepCustomerWithCart(page, [[PLAIN_TEE, 1]]);
         await openApp(page);
-        expect(await unseenRings(page, 25)).toEqual([]);
-        await go(page, `#/productinfo/${HOODIE}`);
-        const product = screen(page, 'app-product-detail');
-        await expect(product.getByTestId('buy-now')).toBeVisible();
-        expect(await unseenRings(page, 60)).toEqual([]);
-        // The footer's solid button in particular, whose colour is the app's ring colour.
-        await product.getByTestId('buy-now').focus();
-        await page.keyboard.press('Shift+Tab');
-        await page.keyboard.press('Tab');
-        await expect(product.getByTestId('buy-now')).toBeFocused();
-        expect(await unseenRings(page, 1)).toEqual([]);
+        const found: string[] = [];
+        for (const [address, element, ready, presses] of RING_SCREENS) {
+          await go(page, address);
+          await expect(screen(page, element).locator(ready).first()).toBeAttached();
+          for (const problem of await unseenRings(page, presses))
+            found.push(`${address} ${problem}`);
+        }
+        expect(found).toEqual([]);
       });
     });
   }
+
+  test('the product footer\'s "Buy Now", drawn in the ring\'s colour, shows its ring', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await go(page, `#/productinfo/${PLAIN_TEE}`);
+    const buy = screen(page, 'app-product-detail').getByTestId('buy-now');
+    await buy.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(buy).toBeFocused();
+    expect((await focusRing(page))?.problem).toBe('');
+  });
 });
 
 test.describe('live regions', () => {
