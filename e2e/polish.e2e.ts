@@ -259,3 +259,46 @@ test.describe('title bar colours', () => {
     }
   }
 });
+
+test.describe('tab labels at 200 % text', () => {
+  for (const look of ['md', 'ios'] as const) {
+    test(`${look} look: each word of a label stays on one line, and the labels fit`, async ({
+      page,
+    }) => {
+      await page.addInitScript((mode) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+      }, look);
+      await openApp(page);
+      const broken = await page.evaluate(() => {
+        // Every element's text at twice its size, as the phone's largest text setting draws it.
+        const all: HTMLElement[] = [];
+        const walk = (root: Document | ShadowRoot) =>
+          root.querySelectorAll<HTMLElement>('*').forEach((el) => {
+            all.push(el);
+            if (el.shadowRoot) walk(el.shadowRoot);
+          });
+        walk(document);
+        const sizes = all.map((el) => parseFloat(getComputedStyle(el).fontSize));
+        all.forEach((el, i) => el.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important'));
+        const found: string[] = [];
+        for (const label of document.querySelectorAll('ion-tab-bar ion-label')) {
+          const text = label.firstChild;
+          if (!(text instanceof Text)) continue;
+          const button = label.closest('ion-tab-button')!.getBoundingClientRect();
+          for (const word of text.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            const box = range.getBoundingClientRect();
+            if (range.getClientRects().length > 1) found.push(`"${word[0]}" breaks`);
+            if (box.left < button.left - 1 || box.right > button.right + 1)
+              found.push(`"${word[0]}" runs out of its tab`);
+          }
+          if (button.right > innerWidth + 1) found.push(`"${text.data.trim()}" is off the screen`);
+        }
+        return found;
+      });
+      expect(broken).toEqual([]);
+    });
+  }
+});
