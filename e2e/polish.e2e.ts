@@ -209,6 +209,23 @@ test.describe('focus after a change of screen', () => {
     await products.getByTestId('back').click();
     await expect(categories.locator('.title-text')).toBeFocused();
   });
+
+  test('lands on the title of a screen that loads under the busy indicator', async ({ page }) => {
+    await openApp(page);
+    await go(page, '#/blog');
+    const list = screen(page, 'app-bloglist');
+    await expect(list.getByTestId('blog-item').first()).toBeVisible();
+    // The post is held until the screen has entered under the busy indicator.
+    await page.route(`${API}/blog/**`, async (route) => {
+      await new Promise((later) => setTimeout(later, 1500));
+      await route.continue();
+    });
+    await list.getByTestId('blog-item').first().click();
+    await expect(page.getByTestId('busy')).toBeVisible();
+    const post = screen(page, 'app-blogpost');
+    await expect(post.getByTestId('article')).toBeVisible();
+    await expect(post.locator('.title-text')).toBeFocused();
+  });
 });
 
 test.describe('title bar colours', () => {

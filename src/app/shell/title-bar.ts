@@ -47,6 +47,18 @@ function defineBarIcons(root: HTMLElement): void {
  * from, not at the top of the page; unless the screen has put it somewhere of its own already.
  */
 function focusTitle(host: HTMLElement, page: Element): void {
+  if (!host.isConnected || page.classList.contains('ion-page-hidden')) return;
+  // Under the busy indicator the screens take no focus: once they take it again.
+  const blocked = host.closest('[inert]');
+  if (blocked) {
+    const unblocked = new MutationObserver(() => {
+      if (blocked.hasAttribute('inert')) return;
+      unblocked.disconnect();
+      focusTitle(host, page);
+    });
+    unblocked.observe(blocked, { attributes: true, attributeFilter: ['inert'] });
+    return;
+  }
   const focused = document.activeElement;
   if (focused && focused !== document.body && page.contains(focused)) return;
   host.querySelector<HTMLElement>('.title-text')?.focus({ preventScroll: true });
