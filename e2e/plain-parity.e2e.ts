@@ -48,9 +48,11 @@ async function reach(page: Page, kind: Kind): Promise<void> {
       await page.evaluate((n) => customElements.whenDefined(n), name);
     return;
   }
-  // The cart screen's code defines Ionic's item, label, list and thumbnail.
-  await go(page, '#/cart');
-  await expect(screen(page, 'app-cart')).toBeVisible();
+  // The blog list's code defines Ionic's item, label, list and thumbnail.
+  await go(page, '#/blog');
+  await expect(screen(page, 'app-bloglist').getByTestId('blog-item').first()).toBeVisible();
+  // Settled, so that the next address is not lost in the change of screen.
+  await settled(page);
   if (kind === 'text row') {
     await go(page, '#/categories');
     await expect(screen(page, 'app-categories').getByTestId('category').first()).toBeVisible();
@@ -60,6 +62,11 @@ async function reach(page: Page, kind: Kind): Promise<void> {
   }
   for (const name of ['ion-item', 'ion-label', 'ion-list', 'ion-thumbnail'])
     await page.evaluate((n) => customElements.whenDefined(n), name);
+}
+
+/** Until the change of screen is over: one screen, one title bar on show. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-tabs ion-title').filter({ visible: true })).toHaveCount(1);
 }
 
 /**
@@ -261,6 +268,7 @@ for (const look of LOOKS) {
             await expect(page.locator('html')).toHaveAttribute('mode', look);
             await holdSideways(page, direction);
             await reach(page, kind);
+            await settled(page);
             const { plain, ionic } = await measurePair(page, kind);
             expect(plain).toEqual(ionic);
           });
