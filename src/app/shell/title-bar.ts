@@ -66,7 +66,9 @@ function focusTitle(host: HTMLElement, page: Element): void {
 
 /**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
- * menu button, the title and the product search button.
+ * menu button, the title and the product search button. Use it, not an `ion-header` of Ionic's
+ * buttons: Ionic's header and toolbar with plain buttons, which e2e/plain-parity.e2e.ts holds to
+ * Ionic's own in both looks, schemes and directions.
  */
 @Component({
   selector: 'app-title-bar',
