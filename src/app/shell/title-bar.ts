@@ -43,8 +43,32 @@ function defineBarIcons(root: HTMLElement): void {
 }
 
 /**
+ * After a change of screen the focus starts on its title, where a keyboard or reader goes on
+ * from, not at the top of the page; unless the screen has put it somewhere of its own already.
+ */
+function focusTitle(host: HTMLElement, page: Element): void {
+  if (!host.isConnected || page.classList.contains('ion-page-hidden')) return;
+  // Under the busy indicator the screens take no focus: once they take it again.
+  const blocked = host.closest('[inert]');
+  if (blocked) {
+    const unblocked = new MutationObserver(() => {
+      if (blocked.hasAttribute('inert')) return;
+      unblocked.disconnect();
+      focusTitle(host, page);
+    });
+    unblocked.observe(blocked, { attributes: true, attributeFilter: ['inert'] });
+    return;
+  }
+  const focused = document.activeElement;
+  if (focused && focused !== document.body && page.contains(focused)) return;
+  host.querySelector<HTMLElement>('.title-text')?.focus({ preventScroll: true });
+}
+
+/**
  * The title bar of every screen: back (while the tab's stack has a screen before this one), the
- * menu button, the title and the product search button.
+ * menu button, the title and the product search button. Use it, not an `ion-header` of Ionic's
+ * buttons: Ionic's header and toolbar with plain buttons, which e2e/plain-parity.e2e.ts holds to
+ * Ionic's own in both looks, schemes and directions.
  */
 @Component({
   selector: 'app-title-bar',
@@ -128,7 +152,8 @@ function defineBarIcons(root: HTMLElement): void {
       border-radius: 4px;
       font-size: 28px;
     }
-    :root.ios app-title-bar .search-button {
+    :root.ios app-title-bar .search-button,
+    :root.ios app-title-bar .menu-button {
       margin-inline: 2px;
     }
     :root.ios app-title-bar .menu-button {
@@ -187,7 +212,7 @@ function defineBarIcons(root: HTMLElement): void {
           </button>
         </div>
         <ion-title
-          ><span class="title-text">{{ title() }}</span></ion-title
+          ><span class="title-text" tabindex="-1">{{ title() }}</span></ion-title
         >
         <div slot="end" class="bar-buttons">
           <button
@@ -228,6 +253,7 @@ export class TitleBar {
       const entered = () => {
         this.onShow = true;
         this.announcer.shown(this.title());
+        focusTitle(host, page);
       };
       const left = () => (this.onShow = false);
       page.addEventListener('ionViewDidEnter', entered);

@@ -1,26 +1,147 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { LazyImage } from './lazy-image';
 
 /**
- * One row of a list that opens a screen: a list item holding a plain button in the look of an
- * Ionic item (`.nav-row` in the global styles). Its content is projected; a click on the button
- * reaches the row's own `(click)`.
+ * The row of a long list that opens a screen: categories, product lists, related products and
+ * search results. Use it, not `ion-item`, for such rows: an Ionic item builds a shadow tree, a
+ * ripple and an icon per row, and a tap lays the page out again for the ripple. It stands in for
+ * `ion-item button detail` in `ion-list lines="full"`, and e2e/plain-parity.e2e.ts holds it to
+ * that item in both looks, schemes and directions.
+ *
+ * The projected content is the row's name; an element marked `detail` goes on the line under it
+ * (a price). With a `picture` the row leads with it, as a product's row; the picture is
+ * decorative, the name beside it says what it shows.
  */
 @Component({
   selector: 'app-nav-row',
+  imports: [LazyImage],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Inside an ion-list, whose role asks for list items.
-  host: { role: 'listitem' },
+  // Inside a list, whose role asks for list items.
+  host: { role: 'listitem', '[class.pictured]': 'picture() !== false' },
+  // Its rules name the element, and read the document's look and direction.
+  encapsulation: ViewEncapsulation.None,
   template: `
     <button type="button" class="nav-row" [attr.data-testid]="testId() || null">
-      <ng-content />
+      @if (picture() !== false) {
+        <app-lazy-image class="nav-row-picture" [src]="picture() || ''" alt="" />
+      }
+      <span class="nav-row-text">
+        <span class="nav-row-name"><ng-content /></span>
+        <span class="nav-row-detail"><ng-content select="[detail]" /></span>
+      </span>
     </button>
   `,
   styles: `
-    :host {
+    @use './item-line';
+
+    app-nav-row {
       display: block;
+    }
+    /* Ionic's item pads its start by the notch on that side, in either direction. */
+    app-nav-row .nav-row {
+      --nav-row-safe-start: var(--ion-safe-area-left, 0px);
+      --nav-row-safe-end: var(--ion-safe-area-right, 0px);
+      --nav-row-end: 38px;
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      // The item's height without its line: the line adds to it, as in Ionic's item.
+      box-sizing: content-box;
+      width: -webkit-fill-available;
+      width: stretch;
+      min-height: 48px;
+      margin: 0;
+      padding-block: 0;
+      // Room at the end for the arrow.
+      padding-inline: calc(16px + var(--nav-row-safe-start))
+        calc(var(--nav-row-end) + var(--nav-row-safe-end));
+      position: relative;
+      border: 0;
+      border-bottom: item-line.$md;
+      border-radius: 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-size: 1rem;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+
+      // Ionic's detail arrow, at its place and strength.
+      &::after {
+        content: '';
+        position: absolute;
+        inset-inline-end: calc(15px + var(--nav-row-safe-end));
+        top: 50%;
+        width: 8px;
+        height: 8px;
+        border-top: 2px solid currentColor;
+        border-right: 2px solid currentColor;
+        opacity: 0.25;
+        transform: translateY(-50%) rotate(45deg);
+      }
+
+      &:active {
+        background-image: linear-gradient(
+          rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12),
+          rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12)
+        );
+      }
+    }
+    [dir='rtl'] app-nav-row .nav-row {
+      --nav-row-safe-start: var(--ion-safe-area-right, 0px);
+      --nav-row-safe-end: var(--ion-safe-area-left, 0px);
+
+      &::after {
+        transform: translateY(-50%) rotate(-135deg);
+      }
+    }
+    // The iPhone look's item: lower, a hairline, more room before the arrow.
+    :root.ios app-nav-row .nav-row {
+      --nav-row-end: 46px;
+      min-height: 44px;
+      border-bottom: item-line.$ios;
+    }
+    app-nav-row .nav-row-picture {
+      flex: none;
+      width: 72px;
+      height: 72px;
+      margin-block: 8px;
+      overflow: hidden;
+    }
+    :root.ios app-nav-row .nav-row-picture {
+      margin-block: 2px;
+    }
+    app-nav-row .nav-row-text {
+      flex: 1 1 auto;
+      min-width: 0;
+      margin-block: 10px;
+    }
+    app-nav-row .nav-row-name {
+      display: block;
+      overflow-wrap: anywhere;
+    }
+    // A record's row (a product): its name stands out from the price under it.
+    app-nav-row.pictured .nav-row-name {
+      font-weight: 600;
+    }
+    // As a heading in the iPhone look's item.
+    :root.ios app-nav-row.pictured .nav-row-name {
+      font-size: 1.0625rem;
+    }
+    app-nav-row .nav-row-detail {
+      display: block;
+      margin-top: 4px;
+      font-size: 0.95rem;
+      color: var(--ion-text-color-step-600, #666);
+    }
+    app-nav-row .nav-row-detail:empty {
+      display: none;
     }
   `,
 })
 export class NavRow {
   readonly testId = input('');
+  /** The row's picture; false (the default) for a row of text. Empty shows the fallback. */
+  readonly picture = input<string | null | undefined | false>(false);
 }

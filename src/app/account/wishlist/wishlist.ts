@@ -59,11 +59,7 @@ import {
               <!-- The whole line opens the product; its name is the button keyboards reach. -->
               <ion-item lines="full" class="entry" (click)="open(item.entry)">
                 <ion-thumbnail slot="start">
-                  <app-lazy-image
-                    [src]="item.image"
-                    [alt]="item.entry.name ?? ''"
-                    [fallback]="false"
-                  />
+                  <app-lazy-image [src]="item.image" alt="" [fallback]="false" />
                 </ion-thumbnail>
                 <ion-label class="ion-text-wrap">
                   <button type="button" class="open-product">

@@ -55,7 +55,6 @@ import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import { Slide, SlideBox } from '../../ui/slide-box';
 import { MoneyPipe } from '../../kernel/money';
-import { ProductLine } from '../product-line';
 import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
@@ -97,7 +96,6 @@ const ADDED_NOTICE_MS = 1000;
     IonTitle,
     LazyImage,
     NavRow,
-    ProductLine,
     ProductOptionField,
     PriceBlock,
     RichText,

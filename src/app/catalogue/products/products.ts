@@ -21,7 +21,7 @@ import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { CategoryService } from '../category.service';
-import { ProductLine } from '../product-line';
+import { PriceBlock } from '../../ui/price-block';
 import { ProductService } from '../product.service';
 import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
@@ -51,7 +51,7 @@ let listsOpened = 0;
     PagedLoader,
     LazyImage,
     NavRow,
-    ProductLine,
+    PriceBlock,
     HideBarsOnScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,7 +15,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
-import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { whenBackOnline } from '../../ui/back-online';
@@ -28,16 +27,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [
-    IonToolbar,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonSpinner,
-    PagedLoader,
-    LazyImage,
-    NavRow,
-  ],
+  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, NavRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -53,6 +43,28 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         (ionCancel)="close()"
       />
     </ion-toolbar>
+    <!-- What a search found, or its failure, said as it comes: the pane's own headings come and
+         go with it, too late for a live region. -->
+    <p class="screen-reader-only" role="status" data-testid="search-status">
+      @if (!search.searchingIcon()) {
+        @if (search.networkError()) {
+          Network error! Please check your internet connection.
+        } @else if (search.showResults()) {
+          @switch (search.searchtotal()) {
+            @case (undefined) {}
+            @case (0) {
+              No results to display
+            }
+            @case (1) {
+              1 result
+            }
+            @default {
+              {{ search.searchtotal() }} results
+            }
+          }
+        }
+      }
+    </p>
     @if (search.showResults()) {
       <ion-content class="results" data-testid="search-results">
         @if (search.searchingIcon()) {
@@ -66,17 +78,15 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
-            <app-nav-row testId="search-hit" (click)="open(hit)">
-              <app-lazy-image class="nav-row-picture" [src]="hit.thumb" [alt]="hit.name" />
-              <span class="nav-row-text">
-                <span class="nav-row-name">{{ hit.name }}</span>
-                <span class="nav-row-detail" data-testid="search-price">
-                  @if (isSet(hit.special)) {
-                    <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
-                  } @else {
-                    {{ hit.price }}
-                  }
-                </span>
+            <app-nav-row testId="search-hit" [picture]="hit.thumb" (click)="open(hit)">
+              {{ hit.name }}
+              <!-- The server's price texts as they are. -->
+              <span detail data-testid="search-price">
+                @if (isSet(hit.special)) {
+                  <s>{{ hit.price }}</s>{{ ' ' }}<span class="special">{{ hit.special }}</span>
+                } @else {
+                  {{ hit.price }}
+                }
               </span>
             </app-nav-row>
           }

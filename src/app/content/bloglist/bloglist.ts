@@ -41,7 +41,7 @@ import type { BlogListItem } from '../records';
           <ion-item button detail="true" data-testid="blog-item" (click)="open(post)">
             @if (post.image) {
               <ion-thumbnail slot="start">
-                <app-lazy-image [src]="post.image" [alt]="post.title ?? ''" />
+                <app-lazy-image [src]="post.image" alt="" />
               </ion-thumbnail>
             }
             <ion-label class="ion-text-wrap">

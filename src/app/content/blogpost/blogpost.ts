@@ -23,12 +23,7 @@ import type { BlogPostRecord } from '../records';
     <ion-content appHideBarsOnScroll appFocusableScroll>
       @if (post(); as shown) {
         @if (picture()) {
-          <app-lazy-image
-            class="picture"
-            data-testid="post-picture"
-            [src]="picture()"
-            [alt]="shown.title ?? ''"
-          />
+          <app-lazy-image class="picture" data-testid="post-picture" [src]="picture()" alt="" />
         }
         <h2 class="ion-padding-horizontal">{{ shown.title }}</h2>
         <p class="published ion-padding-horizontal">

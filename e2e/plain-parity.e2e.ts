@@ -1,0 +1,279 @@
+// The app's few plain elements beside the Ionic components they stand in for, inside the running
+// app so that Ionic's own styles apply: a long list's row (text only, and a product's picture,
+// name and price) and the title bar, in both looks, both schemes and both directions, on a phone
+// with a notch on each side. One table of cases, one test body.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, screen } from './support.ts';
+
+const LOOKS = ['md', 'ios'] as const;
+const SCHEMES = ['light', 'dark'] as const;
+const DIRECTIONS = ['ltr', 'rtl'] as const;
+const ELEMENTS = ['text row', 'product row', 'title bar'] as const;
+type Kind = (typeof ELEMENTS)[number];
+
+// The notches of a phone held sideways (and a status bar), unequal to tell the sides apart.
+const SAFE = { top: 24, left: 44, right: 30 };
+
+// A category with products in the demo store.
+const CATEGORY = 1;
+// A product of the demo store.
+const PRODUCT = 107;
+
+/** Sets the direction and the notches, as the phone's web view gives them. */
+async function holdSideways(page: Page, direction: string): Promise<void> {
+  await page.evaluate(
+    ([dir, safe]) => {
+      const root = document.documentElement;
+      root.dir = dir;
+      root.style.setProperty('--ion-safe-area-top', `${safe.top}px`);
+      root.style.setProperty('--ion-safe-area-left', `${safe.left}px`);
+      root.style.setProperty('--ion-safe-area-right', `${safe.right}px`);
+    },
+    [direction, SAFE] as const,
+  );
+}
+
+/** Follows an in-app address. */
+async function go(page: Page, address: string): Promise<void> {
+  await page.evaluate((hash) => (location.hash = hash), address);
+}
+
+/** Opens the screen that draws the plain element, with Ionic's originals defined. */
+async function reach(page: Page, kind: Kind): Promise<void> {
+  if (kind === 'title bar') {
+    // A product screen's code defines Ionic's buttons and icon; its bar is measured.
+    await go(page, `#/productinfo/${PRODUCT}`);
+    await expect(screen(page, 'app-product-detail')).toBeVisible();
+    for (const name of ['ion-buttons', 'ion-button', 'ion-icon'])
+      await page.evaluate((n) => customElements.whenDefined(n), name);
+    return;
+  }
+  // The blog list's code defines Ionic's item, label, list and thumbnail.
+  await go(page, '#/blog');
+  await expect(screen(page, 'app-bloglist').getByTestId('blog-item').first()).toBeVisible();
+  // Settled, so that the next address is not lost in the change of screen.
+  await settled(page);
+  if (kind === 'text row') {
+    await go(page, '#/categories');
+    await expect(screen(page, 'app-categories').getByTestId('category').first()).toBeVisible();
+  } else {
+    await go(page, `#/products/${CATEGORY}`);
+    await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
+  }
+  for (const name of ['ion-item', 'ion-label', 'ion-list', 'ion-thumbnail'])
+    await page.evaluate((n) => customElements.whenDefined(n), name);
+}
+
+/** Until the change of screen is over: one screen, one title bar on show. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-tabs ion-title').filter({ visible: true })).toHaveCount(1);
+}
+
+/**
+ * Lays a copy of the plain element on show and Ionic's original with the same content side by
+ * side, over the screen, and measures both the same way.
+ */
+function measurePair(page: Page, kind: Kind) {
+  return page.evaluate(async (kind) => {
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.offsetParent).at(-1);
+    const host = document.createElement('div');
+    host.style.cssText =
+      'position:fixed;inset:0;z-index:100000;overflow:auto;background:var(--ion-background-color,#fff)';
+    document.body.append(host);
+    const rtl = document.documentElement.dir === 'rtl';
+    const round = (v: number) => Math.round(v * 10) / 10;
+    // A box's start and end edges from its container's, in the text's direction.
+    const insets = (box: DOMRect, outer: DOMRect) => ({
+      start: round(rtl ? outer.right - box.right : box.left - outer.left),
+      end: round(rtl ? box.left - outer.left : outer.right - box.right),
+    });
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const font = (el: Element) => {
+      const s = getComputedStyle(el);
+      return { size: s.fontSize, weight: s.fontWeight, family: s.fontFamily, color: s.color };
+    };
+    const line = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        width: round(parseFloat(s.borderBottomWidth)),
+        style: s.borderBottomStyle,
+        color: s.borderBottomColor,
+      };
+    };
+    const drawn = (el: Element | null) => (el && el.getClientRects().length > 0 ? el : null);
+    const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+
+    if (kind === 'title bar') {
+      const bar = shown('app-title-bar');
+      if (!bar) throw new Error('no title bar on show');
+      const title = bar.querySelector('ion-title')?.textContent?.trim() ?? '';
+      const copy = bar.cloneNode(true) as HTMLElement;
+      const twin = document.createElement('div');
+      twin.innerHTML = `
+        <ion-header><ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-button aria-label="Menu"><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+          </ion-buttons>
+          <ion-title></ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Search"><ion-icon slot="icon-only" name="search"></ion-icon></ion-button>
+          </ion-buttons>
+        </ion-toolbar></ion-header>`;
+      twin.querySelector('ion-title')!.textContent = title;
+      host.append(copy, twin);
+      await settle();
+      const measure = (root: Element, menu: Element, search: Element) => {
+        const header = root.querySelector('ion-header') as HTMLElement;
+        const toolbar = root.querySelector('ion-toolbar') as HTMLElement;
+        const outer = header.getBoundingClientRect();
+        const background = toolbar.shadowRoot?.querySelector('.toolbar-background') as Element;
+        const titleText = root.querySelector('ion-title') as HTMLElement;
+        const searchBox = search.getBoundingClientRect();
+        const icon = search.querySelector('.bar-icon, ion-icon') as Element;
+        return {
+          height: round(outer.height),
+          top: round(toolbar.getBoundingClientRect().top - outer.top),
+          contentTop: round(searchBox.top + searchBox.height / 2 - outer.top),
+          menu: insets(menu.getBoundingClientRect(), outer).start,
+          search: { ...insets(searchBox, outer), height: round(searchBox.height) },
+          icon: {
+            size: round(icon.getBoundingClientRect().width),
+            color: getComputedStyle(icon).color,
+          },
+          title: font(titleText.shadowRoot?.querySelector('.toolbar-title') ?? titleText),
+          background: getComputedStyle(background).backgroundColor,
+          line: line(background),
+          shadow: getComputedStyle(header).boxShadow,
+        };
+      };
+      const ionButtons = twin.querySelectorAll('ion-button');
+      return {
+        plain: measure(
+          copy,
+          copy.querySelector('.menu-button')!,
+          copy.querySelector('.search-button')!,
+        ),
+        ionic: measure(twin, ionButtons[0], ionButtons[1]),
+      };
+    }
+
+    const row = shown(
+      kind === 'text row' ? 'app-categories app-nav-row' : 'app-products app-nav-row',
+    );
+    if (!row) throw new Error('no row on show');
+    const copy = row.cloneNode(true) as HTMLElement;
+    const name = (copy.querySelector('.nav-row-name') ?? copy.querySelector('.nav-row-text'))!;
+    const text = name.textContent?.trim() ?? '';
+    const detail = copy.querySelector('.nav-row-detail')?.textContent?.trim() ?? '';
+    const twin = document.createElement('ion-list');
+    twin.setAttribute('lines', 'full');
+    // The product list's own restyling of Ionic's item: a larger thumbnail, a bold name.
+    twin.innerHTML =
+      kind === 'text row'
+        ? `<ion-item button detail="true"><ion-label></ion-label></ion-item>`
+        : `<ion-item button detail="true">
+             <ion-thumbnail slot="start" style="--size: 72px"><img alt="" src="/img/no_image.png"></ion-thumbnail>
+             <ion-label><h2 style="font-weight: 600; white-space: normal"></h2>
+               <p style="margin-top: 4px; font-size: 0.95rem"></p></ion-label>
+           </ion-item>`;
+    (twin.querySelector('h2') ?? twin.querySelector('ion-label')!).textContent = text;
+    const price = twin.querySelector('p');
+    if (price) price.textContent = detail;
+    host.append(copy, twin);
+    await settle();
+    const item = twin.querySelector('ion-item') as HTMLElement;
+    const native = item.shadowRoot?.querySelector('.item-native') as HTMLElement;
+    const measure = (
+      rowBox: Element,
+      surface: Element,
+      nameEl: Element,
+      column: Element,
+      arrow: { centre: number; color: string; opacity: string },
+      picture: Element | null,
+      detailEl: Element | null,
+    ) => {
+      const outer = rowBox.getBoundingClientRect();
+      return {
+        height: round(outer.height),
+        text: insets(textBox(nameEl), outer).start,
+        column: insets(column.getBoundingClientRect(), outer).end,
+        picture: picture && {
+          ...insets(picture.getBoundingClientRect(), outer),
+          size: round(picture.getBoundingClientRect().height),
+        },
+        name: font(nameEl),
+        detail: detailEl && { size: font(detailEl).size, color: font(detailEl).color },
+        background: getComputedStyle(surface).backgroundColor,
+        line: line(surface),
+        arrow,
+      };
+    };
+    const button = copy.querySelector('button.nav-row') as HTMLElement;
+    const after = getComputedStyle(button, '::after');
+    const plainArrow = {
+      centre: round(
+        parseFloat(after.insetInlineEnd) +
+          (parseFloat(after.width) + parseFloat(after.borderRightWidth)) / 2,
+      ),
+      color: after.borderTopColor,
+      opacity: after.opacity,
+    };
+    const icon = native.querySelector('.item-detail-icon') as HTMLElement;
+    const iconBox = icon.getBoundingClientRect();
+    const ionicArrow = {
+      centre: round(insets(iconBox, item.getBoundingClientRect()).end + iconBox.width / 2),
+      color: getComputedStyle(icon).color,
+      opacity: getComputedStyle(icon).opacity,
+    };
+    const h2 = twin.querySelector('h2');
+    return {
+      plain: measure(
+        button,
+        button,
+        name,
+        copy.querySelector('.nav-row-text') ?? button,
+        plainArrow,
+        copy.querySelector('.nav-row-picture'),
+        drawn(copy.querySelector('.nav-row-detail')),
+      ),
+      ionic: measure(
+        item,
+        native,
+        h2 ?? twin.querySelector('ion-label')!,
+        twin.querySelector('ion-label')!,
+        ionicArrow,
+        twin.querySelector('ion-thumbnail'),
+        twin.querySelector('p'),
+      ),
+    };
+  }, kind);
+}
+
+for (const look of LOOKS) {
+  for (const scheme of SCHEMES) {
+    for (const direction of DIRECTIONS) {
+      test.describe(`${look} look, ${scheme}, ${direction}`, () => {
+        test.use({ colorScheme: scheme });
+        for (const kind of ELEMENTS) {
+          test(`the ${kind} matches Ionic's`, async ({ page }) => {
+            await page.addInitScript((mode) => {
+              (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+            }, look);
+            await openApp(page);
+            await expect(page.locator('html')).toHaveAttribute('mode', look);
+            await holdSideways(page, direction);
+            await reach(page, kind);
+            await settled(page);
+            const { plain, ionic } = await measurePair(page, kind);
+            expect(plain).toEqual(ionic);
+          });
+        }
+      });
+    }
+  }
+}
