@@ -29,7 +29,8 @@ function colours(page: Page): Promise<{ bar: string; page: string }> {
 
 for (const [scheme, bar, background] of [
   ['light', 'rgb(47, 93, 138)', 'rgb(255, 255, 255)'],
-  ['dark', 'rgb(127, 169, 214)', 'rgb(18, 18, 18)'],
+  // Dark: the dark palette's own toolbar, not the brand colour as a light band over a black page.
+  ['dark', 'rgb(31, 31, 31)', 'rgb(18, 18, 18)'],
 ] as const) {
   test.describe(`${scheme} system setting`, () => {
     test.use({ colorScheme: scheme });
