@@ -71,7 +71,7 @@ test.describe('home', () => {
       await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget'))),
     ).toEqual(shown.map((w) => w.type));
     const sliderTitles = shown.filter((w) => w.type === 'product').map((w) => w.title);
-    await expect(home.locator('[data-widget="product"] .card-title')).toHaveText(
+    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(
       sliderTitles as string[],
     );
   });
@@ -475,7 +475,7 @@ test.describe('product list', () => {
     const categoryAsks = requestsTo(page, '/category');
     const parent = await openCategory(page, 'Apparel');
     const card = parent.locator('.subcategories');
-    await expect(card.locator('.app-divider')).toHaveText('Subcategories');
+    await expect(card.locator('ion-item-divider')).toHaveText('Subcategories');
     await expect(card.getByTestId('subcategory')).toHaveText(subs.map((s) => s.name));
     await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute(
       'src',

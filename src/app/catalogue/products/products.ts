@@ -9,6 +9,10 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -48,6 +52,10 @@ let listsOpened = 0;
   imports: [
     TitleBar,
     IonContent,
+    IonCard,
+    IonList,
+    IonLabel,
+    IonItemDivider,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
