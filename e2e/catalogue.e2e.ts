@@ -518,6 +518,39 @@ test.describe('product list', () => {
     expect(everything).toEqual([]);
   });
 
+  // One heading over a part of a list, drawn alike on every screen: no screen restyles its own.
+  for (const look of ['md', 'ios'] as const) {
+    test(`the subcategories heading looks as the product screen's, in the ${look} look`, async ({
+      page,
+    }) => {
+      await page.addInitScript((mode) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+      }, look);
+      const drawn = (heading: Locator) =>
+        heading.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const label = getComputedStyle(el.querySelector('ion-label') ?? el);
+          return {
+            background: style.backgroundColor,
+            color: style.color,
+            weight: style.fontWeight,
+            size: label.fontSize,
+            case: label.textTransform,
+            height: Math.round(el.getBoundingClientRect().height),
+          };
+        });
+      const parent = await openCategory(page, 'Apparel');
+      const over = await drawn(parent.locator('.subcategories ion-item-divider'));
+      // The shop's light band, not Ionic's own background for the look.
+      expect(over.background).toBe('rgb(244, 245, 248)');
+
+      await page.goto('/#/productinfo/121');
+      const options = screen(page, 'app-product-detail').locator('ion-item-divider').first();
+      await expect(options).toHaveText('Options');
+      expect(await drawn(options)).toEqual(over);
+    });
+  }
+
   test('a product without an image shows the fallback picture', async ({ page }) => {
     const tees = (
       await storeApi<{ _embedded: { product: { name: string; image: string }[] } }>(
