@@ -71,7 +71,7 @@ test.describe('home', () => {
       await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget'))),
     ).toEqual(shown.map((w) => w.type));
     const sliderTitles = shown.filter((w) => w.type === 'product').map((w) => w.title);
-    await expect(home.locator('[data-widget="product"] .card-title')).toHaveText(
+    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(
       sliderTitles as string[],
     );
   });
@@ -477,7 +477,7 @@ test.describe('product list', () => {
     const categoryAsks = requestsTo(page, '/category');
     const parent = await openCategory(page, 'Apparel');
     const card = parent.locator('.subcategories');
-    await expect(card.locator('.app-divider')).toHaveText('Subcategories');
+    await expect(card.locator('ion-item-divider')).toHaveText('Subcategories');
     await expect(card.getByTestId('subcategory')).toHaveText(subs.map((s) => s.name));
     await expect(parent.getByTestId('category-picture').locator('img')).toHaveAttribute(
       'src',
@@ -519,6 +519,39 @@ test.describe('product list', () => {
     await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
     expect(everything).toEqual([]);
   });
+
+  // One heading over a part of a list, drawn alike on every screen: no screen restyles its own.
+  for (const look of ['md', 'ios'] as const) {
+    test(`the subcategories heading looks as the product screen's, in the ${look} look`, async ({
+      page,
+    }) => {
+      await page.addInitScript((mode) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
+      }, look);
+      const drawn = (heading: Locator) =>
+        heading.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const label = getComputedStyle(el.querySelector('ion-label') ?? el);
+          return {
+            background: style.backgroundColor,
+            color: style.color,
+            weight: style.fontWeight,
+            size: label.fontSize,
+            case: label.textTransform,
+            height: Math.round(el.getBoundingClientRect().height),
+          };
+        });
+      const parent = await openCategory(page, 'Apparel');
+      const over = await drawn(parent.locator('.subcategories ion-item-divider'));
+      // The shop's light band, not Ionic's own background for the look.
+      expect(over.background).toBe('rgb(244, 245, 248)');
+
+      await page.goto('/#/productinfo/121');
+      const options = screen(page, 'app-product-detail').locator('ion-item-divider').first();
+      await expect(options).toHaveText('Options');
+      expect(await drawn(options)).toEqual(over);
+    });
+  }
 
   test('a product without an image shows the fallback picture', async ({ page }) => {
     const tees = (

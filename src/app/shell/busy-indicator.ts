@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** One app-wide busy flag: shown or hidden, never counted. */
 @Injectable({ providedIn: 'root' })
@@ -13,25 +14,18 @@ export class BusyIndicator {
 }
 
 /**
- * Spinner over a dimmed backdrop that takes all input; sits below the alert popups. The spinner
- * is plain SVG in the look of Ionic's crescent: Ionic's would be a second progress bar, without a
- * name, inside this one, and a component with a shadow tree to build in the app's first frame.
+ * Ionic's spinner over a dimmed backdrop that takes all input; sits below the alert popups. Our
+ * own overlay, not Ionic's loading one, whose hide can come before its show has finished. The
+ * spinner is the one progress bar, and it carries the name.
  */
 @Component({
   selector: 'app-busy-overlay',
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (busy.shown()) {
-      <div
-        class="busy-backdrop"
-        data-testid="busy"
-        role="progressbar"
-        aria-busy="true"
-        aria-label="Loading"
-      >
-        <svg class="app-crescent spinner" viewBox="0 0 64 64" aria-hidden="true">
-          <circle cx="32" cy="32" r="26" />
-        </svg>
+      <div class="busy-backdrop" data-testid="busy">
+        <ion-spinner class="spinner" name="crescent" aria-label="Loading" />
       </div>
     }
   `,
@@ -47,9 +41,9 @@ export class BusyIndicator {
       pointer-events: all;
     }
     .spinner {
+      --color: #fff;
       width: 48px;
       height: 48px;
-      color: #fff;
     }
   `,
 })

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -69,7 +69,7 @@ type RewardValue = number | '' | undefined;
   imports: [
     TitleBar,
     IonContent,
-    IonListHeader,
+    IonItemDivider,
     IonItem,
     IonLabel,
     IonRadioGroup,

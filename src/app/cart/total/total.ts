@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonNote } from '@ionic/angular/ion-note';
 import { CONFIG } from '../../config/config';
 import { isRecord } from '../../kernel/fields';
@@ -45,7 +45,7 @@ function addressRows(summary: SummaryRecord): { label: string; value: string }[]
     TitleBar,
     IonContent,
     IonList,
-    IonListHeader,
+    IonItemDivider,
     IonItem,
     IonLabel,
     IonNote,

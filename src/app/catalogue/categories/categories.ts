@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { SettingService } from '../../shell/setting.service';
 import { Navigator } from '../../shell/navigator';
@@ -12,26 +14,24 @@ import { idKey } from '../../kernel/fields';
 /** The store's top-level categories, as the setup gave them. */
 @Component({
   selector: 'app-categories',
-  imports: [TitleBar, IonContent, NavRow, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, IonCard, IonList, NavRow, HideBarsOnScroll],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
       @if (categories(); as list) {
         @if (list.length > 0) {
-          <!-- A plain card and list in the look of Ionic's, built with the tab on its first
-               opening. -->
-          <div class="app-card">
-            <div class="app-list" role="list">
+          <ion-card>
+            <ion-list>
               @for (category of list; track key(category)) {
                 <app-nav-row testId="category" (click)="open(category)">
                   {{ category.name }}
                 </app-nav-row>
               }
-            </div>
-          </div>
+            </ion-list>
+          </ion-card>
         } @else {
-          <div class="app-card ion-padding">There are no product categories to display.</div>
+          <ion-card class="ion-padding">There are no product categories to display.</ion-card>
         }
       }
     </ion-content>

@@ -9,6 +9,11 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
@@ -30,6 +35,11 @@ import { HomeBlock, homeBlocks } from './widgets';
   imports: [
     TitleBar,
     IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
     LazyImage,
     PriceBlock,
     RichText,

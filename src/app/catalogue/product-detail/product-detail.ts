@@ -17,6 +17,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../ui/icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -84,6 +85,7 @@ const ADDED_NOTICE_MS = 1000;
     IonContent,
     IonList,
     IonItem,
+    IonItemDivider,
     IonLabel,
     IonInput,
     IonButton,

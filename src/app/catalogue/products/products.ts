@@ -9,6 +9,10 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
@@ -47,6 +51,10 @@ let listsOpened = 0;
   imports: [
     TitleBar,
     IonContent,
+    IonCard,
+    IonList,
+    IonLabel,
+    IonItemDivider,
     IonButton,
     PagedLoader,
     LazyImage,
