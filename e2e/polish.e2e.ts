@@ -109,7 +109,8 @@ test.describe('focus rings', () => {
   }) => {
     await openApp(page);
     await go(page, `#/productinfo/${PLAIN_TEE}`);
-    const buy = screen(page, 'app-product-detail').getByTestId('buy-now');
+    // Ionic's button: focus is on the native button inside it.
+    const buy = screen(page, 'app-product-detail').getByTestId('buy-now').locator('button');
     await buy.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');

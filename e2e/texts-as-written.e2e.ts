@@ -27,7 +27,7 @@ test('the product screen shows the store’s name, its headings and buttons as w
   const detail = screen(page, 'app-product-detail');
   await expect(page.locator('ion-app.md')).toHaveCount(1);
   await expectDrawn(detail.getByTestId('product-name'), MIXED_NAME);
-  const headings = detail.locator('.app-divider-label');
+  const headings = detail.locator('ion-item-divider');
   await expect(headings.first()).toBeVisible();
   for (const heading of ['Options', 'Description']) {
     await expectDrawn(headings.filter({ hasText: heading }).first(), heading);
