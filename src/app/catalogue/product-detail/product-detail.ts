@@ -49,7 +49,6 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
-import { InlineIcon } from '../../ui/inline-icon';
 import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
@@ -105,7 +104,6 @@ const ADDED_NOTICE_MS = 1000;
     Slide,
     MoneyPipe,
     HideBarsOnScroll,
-    InlineIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-detail.html',
@@ -126,14 +124,6 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
-  /** The share button's and the buy bar's icons. */
-  protected readonly icons = {
-    share: shareSocialOutline,
-    wishlist: heartOutline,
-    call,
-    cart,
-    added: checkmarkCircle,
-  };
   protected readonly maxQuantity = MAX_LINE_QUANTITY;
   private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
@@ -199,8 +189,7 @@ export class ProductDetailCtrl {
   );
 
   constructor() {
-    // The picture viewer's close button is Ionic's: it is built only when a picture opens.
-    addIcons({ close });
+    addIcons({ shareSocialOutline, heartOutline, call, cart, checkmarkCircle, close });
     // Slides drawn anew (the setup arrived, another product) are measured again.
     effect(() => {
       this.view();
