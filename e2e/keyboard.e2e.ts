@@ -14,6 +14,8 @@ import {
 } from './support.ts';
 
 const PLAIN_TEE = 107;
+// A tee with a required size and fewer than 50 in stock: its quantity is picked from a list.
+const SIZED_TEE = 102;
 // A mug without options.
 const PLAIN_MUG = 302;
 
@@ -93,6 +95,36 @@ test.describe('keyboard', () => {
     await expect(screen(page, 'app-product-detail').getByTestId('product-name')).toHaveText(
       product!.trim(),
     );
+  });
+
+  test("a product's size and quantity are picked by keyboard, each from the same kind of sheet", async ({
+    page,
+  }) => {
+    await keepSession(page, await newCustomer());
+    await openApp(page);
+    await page.goto(`/#/productinfo/${SIZED_TEE}`);
+    const detail = screen(page, 'app-product-detail');
+    await expect(detail.getByTestId('quantity')).toBeVisible();
+    const sheet = page.locator('ion-action-sheet');
+    for (const [row, choice, name] of [
+      ['option', 'M', 'Size (required), M'],
+      ['quantity', '3', 'Quantity, 3'],
+    ]) {
+      await tabTo(page, `ion-item#${row}`);
+      await page.keyboard.press('Enter');
+      await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await sheet.getByRole('radio', { name: choice, exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      // Back on the picker, which says what it holds.
+      await expect.poll(() => focused(page)).toBe(`ion-item#${row}`);
+      await expect(detail.getByTestId(row).getByRole('button', { name })).toBeFocused();
+    }
+    await tabTo(page, 'button#buy-now');
+    await page.keyboard.press('Enter');
+    const line = screen(page, 'app-cart').getByTestId('cart-line');
+    await expect(line).toContainText('Size: M');
+    await expect(line).toContainText('Quantity: 3');
   });
 
   test('the title bar goes back, opens the menu and the search by keyboard', async ({ page }) => {

@@ -21,6 +21,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -59,7 +61,7 @@ import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
 import { idKey, isSet, recordsIn, toNumber } from '../../kernel/fields';
-import { OptionRow, ProductOptionField } from './product-option';
+import { OptionRow, PICKER_INTERFACE, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
   ProductView,
@@ -86,6 +88,8 @@ const ADDED_NOTICE_MS = 1000;
     IonItem,
     IonLabel,
     IonInput,
+    IonSelect,
+    IonSelectOption,
     IonButton,
     IonButtons,
     IonIcon,
@@ -125,6 +129,8 @@ export class ProductDetailCtrl {
 
   protected readonly texts = CONFIG.product;
   protected readonly maxQuantity = MAX_LINE_QUANTITY;
+  /** The quantity is picked as the options are. */
+  protected readonly pickerInterface = PICKER_INTERFACE;
   private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
