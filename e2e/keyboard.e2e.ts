@@ -46,6 +46,19 @@ function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
 }
 
+/**
+ * Where the focus is in an open action sheet: a choice's text, "sheet" on the sheet itself, or
+ * empty outside it.
+ */
+function focusInSheet(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el?.closest('ion-action-sheet')) return '';
+    return el.getAttribute('role') === 'radio' ? (el.textContent ?? '').trim() : 'sheet';
+  });
+}
+
 /** Presses Tab (or Shift+Tab) until the focus is on the wanted element. */
 async function tabTo(page: Page, wanted: string, key = 'Tab'): Promise<void> {
   for (let i = 0; i < 60; i++) {
@@ -106,14 +119,19 @@ test.describe('keyboard', () => {
     const detail = screen(page, 'app-product-detail');
     await expect(detail.getByTestId('quantity')).toBeVisible();
     const sheet = page.locator('ion-action-sheet');
-    for (const [row, choice, name] of [
-      ['option', 'M', 'Size (required), M'],
-      ['quantity', '3', 'Quantity, 3'],
+    // The sheet takes the focus: on the choice held, or on itself while none is.
+    for (const [row, opensOn, choice, name] of [
+      ['option', 'sheet', 'M', 'Size (required), M'],
+      ['quantity', '1', '3', 'Quantity, 3'],
     ]) {
       await tabTo(page, `ion-item#${row}`);
       await page.keyboard.press('Enter');
-      await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeVisible();
-      await sheet.getByRole('radio', { name: choice, exact: true }).focus();
+      await expect.poll(() => focusInSheet(page)).toBe(opensOn);
+      if (opensOn === 'sheet') await page.keyboard.press('Tab');
+      // The arrows walk the choices, Enter takes one.
+      for (let i = 0; i < 10 && (await focusInSheet(page)) !== choice; i++)
+        await page.keyboard.press('ArrowDown');
+      expect(await focusInSheet(page)).toBe(choice);
       await page.keyboard.press('Enter');
       await expect(sheet).toHaveCount(0);
       // Back on the picker, which says what it holds.
