@@ -328,7 +328,7 @@ test.describe('product screen', () => {
     await expect(boots.getByTestId('thumbnails').locator('button')).toHaveCount(3);
   });
 
-  test('the quantity select offers one up to the stock, and the choice goes to the cart', async ({
+  test('the quantity picker offers one up to the stock, and the choice goes to the cart', async ({
     page,
   }) => {
     await loggedIn(page);
@@ -337,12 +337,17 @@ test.describe('product screen', () => {
     expect(stock).toBeLessThanOrEqual(50);
     const bodies = cartBodies(page);
     const detail = await openProduct(page, PLAIN_TEE);
-    const select = detail.getByRole('combobox', { name: 'Quantity' });
-    await expect(select).toHaveValue('1');
-    await expect(select.locator('option')).toHaveText(
+    // The options' kind of picker: its sheet offers the choices.
+    const quantity = detail.getByTestId('quantity');
+    await expect(quantity.getByRole('button', { name: 'Quantity, 1' })).toBeVisible();
+    await quantity.locator('ion-select').click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('radio')).toHaveText(
       Array.from({ length: stock }, (_, i) => String(i + 1)),
     );
-    await select.selectOption(String(stock));
+    await sheet.getByRole('radio', { name: String(stock), exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(quantity.getByRole('button', { name: `Quantity, ${stock}` })).toBeVisible();
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toContainText(
       `Quantity: ${stock}`,

@@ -14,6 +14,8 @@ import {
 } from './support.ts';
 
 const PLAIN_TEE = 107;
+// A tee with a required size and fewer than 50 in stock: its quantity is picked from a list.
+const SIZED_TEE = 102;
 // A mug without options.
 const PLAIN_MUG = 302;
 
@@ -42,6 +44,19 @@ function ring(component: Locator): Promise<string> {
 /** The outline drawn around the focused element of the page. */
 function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+}
+
+/**
+ * Where the focus is in an open action sheet: a choice's text, "sheet" on the sheet itself, or
+ * empty outside it.
+ */
+function focusInSheet(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    if (!el?.closest('ion-action-sheet')) return '';
+    return el.getAttribute('role') === 'radio' ? (el.textContent ?? '').trim() : 'sheet';
+  });
 }
 
 /** Presses Tab (or Shift+Tab) until the focus is on the wanted element. */
@@ -93,6 +108,41 @@ test.describe('keyboard', () => {
     await expect(screen(page, 'app-product-detail').getByTestId('product-name')).toHaveText(
       product!.trim(),
     );
+  });
+
+  test("a product's size and quantity are picked by keyboard, each from the same kind of sheet", async ({
+    page,
+  }) => {
+    await keepSession(page, await newCustomer());
+    await openApp(page);
+    await page.goto(`/#/productinfo/${SIZED_TEE}`);
+    const detail = screen(page, 'app-product-detail');
+    await expect(detail.getByTestId('quantity')).toBeVisible();
+    const sheet = page.locator('ion-action-sheet');
+    // The sheet takes the focus: on the choice held, or on itself while none is.
+    for (const [row, opensOn, choice, name] of [
+      ['option', 'sheet', 'M', 'Size (required), M'],
+      ['quantity', '1', '3', 'Quantity, 3'],
+    ]) {
+      await tabTo(page, `ion-item#${row}`);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusInSheet(page)).toBe(opensOn);
+      if (opensOn === 'sheet') await page.keyboard.press('Tab');
+      // The arrows walk the choices, Enter takes one.
+      for (let i = 0; i < 10 && (await focusInSheet(page)) !== choice; i++)
+        await page.keyboard.press('ArrowDown');
+      expect(await focusInSheet(page)).toBe(choice);
+      await page.keyboard.press('Enter');
+      await expect(sheet).toHaveCount(0);
+      // Back on the picker, which says what it holds.
+      await expect.poll(() => focused(page)).toBe(`ion-item#${row}`);
+      await expect(detail.getByTestId(row).getByRole('button', { name })).toBeFocused();
+    }
+    await tabTo(page, 'button#buy-now');
+    await page.keyboard.press('Enter');
+    const line = screen(page, 'app-cart').getByTestId('cart-line');
+    await expect(line).toContainText('Size: M');
+    await expect(line).toContainText('Quantity: 3');
   });
 
   test('the title bar goes back, opens the menu and the search by keyboard', async ({ page }) => {

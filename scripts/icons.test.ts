@@ -42,6 +42,30 @@ function iconsRegistered(text: string): string[] {
   );
 }
 
+/**
+ * Icon data a file takes from ionicons, by name as the icon element knows it; a namespace or
+ * default import gives `*`, as its names cannot be read.
+ */
+function iconsImported(text: string): string[] {
+  return [
+    ...text.matchAll(/import\s+(?:type\s+)?([^;]*?)\s+from\s+'ionicons\/icons(?:\/index\.js)?'/g),
+  ].flatMap(([, clause]) => {
+    const named = /^\{([^}]*)\}$/.exec(clause.trim());
+    if (!named) return ['*'];
+    return named[1]
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/)[0])
+      .filter(Boolean)
+      .map(kebab);
+  });
+}
+
+/**
+ * The one file that draws ionicons without the icon element: the title bar, a plain element on
+ * every screen, draws its few icons as CSS masks (`ui/mask-icon.ts`).
+ */
+const DRAWN_WITHOUT_ICON_ELEMENT = ['src/app/shell/title-bar.ts'];
+
 describe('icons', () => {
   it('reads names and registrations as templates and components write them', () => {
     const text = `
@@ -76,6 +100,40 @@ describe('icons', () => {
     }
     expect(drawn).toBeGreaterThan(0);
     expect(missing).toEqual([]);
+  });
+
+  it('reads the icons a file imports, renamed or not', () => {
+    const text = `
+      import { addIcons } from 'ionicons';
+      import {
+        cart,
+        heartOutline as wish,
+      } from 'ionicons/icons';
+      import * as all from 'ionicons/icons';`;
+    expect(iconsImported(text)).toEqual(['cart', 'heart-outline', '*']);
+  });
+
+  it('draws every ionicons icon with the icon element, the title bar aside', () => {
+    const drawnElsewise: string[] = [];
+    const exceptionsSeen = new Set<string>();
+    for (const file of sources(appRoot)) {
+      if (!file.endsWith('.ts')) continue;
+      const name = relative(projectRoot, file);
+      const text = readFileSync(file, 'utf8');
+      const imported = iconsImported(text);
+      if (!imported.length) continue;
+      if (DRAWN_WITHOUT_ICON_ELEMENT.includes(name)) {
+        exceptionsSeen.add(name);
+        continue;
+      }
+      // An icon taken as data and not registered is drawn some other way: inline, as a mask.
+      const registered = new Set(iconsRegistered(text));
+      for (const icon of imported)
+        if (!registered.has(icon)) drawnElsewise.push(`${name}: ${icon}`);
+    }
+    expect(drawnElsewise).toEqual([]);
+    // The exception is named while it holds.
+    expect([...exceptionsSeen]).toEqual(DRAWN_WITHOUT_ICON_ELEMENT);
   });
 
   it('copies no icon files into the build', () => {

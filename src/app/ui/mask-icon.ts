@@ -1,7 +1,8 @@
 /**
- * An ionicons icon (its `data:` address) as a CSS mask image, for an icon drawn by a plain
- * element in the text colour. The outline icons leave fill and stroke to classes of Ionic's
- * icon stylesheet, which an image does not see, so those become attributes here.
+ * An ionicons icon (its `data:` address) as a CSS mask image, drawn in the text colour: for the
+ * title bar's icons alone, a plain element on every screen; every other icon is Ionic's icon
+ * element (`./icon.ts`). The outline icons leave fill and stroke to classes of Ionic's icon
+ * stylesheet, which an image does not see, so those become attributes here.
  */
 export function maskImage(icon: string): string {
   const svg = icon

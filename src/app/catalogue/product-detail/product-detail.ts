@@ -22,6 +22,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -50,7 +52,6 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
-import { InlineIcon } from '../../ui/inline-icon';
 import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
@@ -60,7 +61,7 @@ import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
 import { idKey, isSet, recordsIn, toNumber } from '../../kernel/fields';
-import { OptionRow, ProductOptionField } from './product-option';
+import { OptionRow, PICKER_INTERFACE, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
   ProductView,
@@ -88,6 +89,8 @@ const ADDED_NOTICE_MS = 1000;
     IonItemDivider,
     IonLabel,
     IonInput,
+    IonSelect,
+    IonSelectOption,
     IonButton,
     IonButtons,
     IonIcon,
@@ -105,7 +108,6 @@ const ADDED_NOTICE_MS = 1000;
     Slide,
     MoneyPipe,
     HideBarsOnScroll,
-    InlineIcon,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-detail.html',
@@ -126,15 +128,9 @@ export class ProductDetailCtrl {
   private readonly slideBox = viewChild(SlideBox);
 
   protected readonly texts = CONFIG.product;
-  /** The share button's and the buy bar's icons. */
-  protected readonly icons = {
-    share: shareSocialOutline,
-    wishlist: heartOutline,
-    call,
-    cart,
-    added: checkmarkCircle,
-  };
   protected readonly maxQuantity = MAX_LINE_QUANTITY;
+  /** The quantity is picked as the options are. */
+  protected readonly pickerInterface = PICKER_INTERFACE;
   private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
@@ -199,8 +195,7 @@ export class ProductDetailCtrl {
   );
 
   constructor() {
-    // The picture viewer's close button is Ionic's: it is built only when a picture opens.
-    addIcons({ close });
+    addIcons({ shareSocialOutline, heartOutline, call, cart, checkmarkCircle, close });
     // Slides drawn anew (the setup arrived, another product) are measured again.
     effect(() => {
       this.view();

@@ -12,6 +12,12 @@ import { MAX_OPTION_TEXT } from '../../cart/quantity';
 import { LazyImage } from '../../ui/lazy-image';
 import type { OfferedChoice, PreparedOption } from './prepare';
 
+/**
+ * How every list to pick from on the product form opens, the options' and the quantity's: one
+ * kind of picker on one form.
+ */
+export const PICKER_INTERFACE = 'action-sheet';
+
 /** One option of the product as the screen offers it. */
 export interface OptionRow {
   option: PreparedOption;
@@ -48,6 +54,7 @@ export class ProductOptionField {
   readonly missing = input(false);
   /** The store takes no longer text; the field stops there. */
   protected readonly maxText = MAX_OPTION_TEXT;
+  protected readonly pickerInterface = PICKER_INTERFACE;
   /** A value picked from the list (select, radio, image). */
   readonly chose = output<unknown>();
   /** A checkbox choice ticked or cleared. */
