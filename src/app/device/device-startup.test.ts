@@ -274,8 +274,8 @@ describe('DeviceStartup', () => {
     await device.run();
     device.events()?.notice({ title: 'Sale today', message: 'All mugs 20% off' });
     device.events()?.error();
-    await settle();
-    expect(device.alerts).toEqual([['Sale today', 'All mugs 20% off']]);
+    // The popups' code arrives by a dynamic import, which a busy machine may take a while over.
+    await vi.waitFor(() => expect(device.alerts).toEqual([['Sale today', 'All mugs 20% off']]));
     expect(device.network.sent).toEqual([]);
   });
 
