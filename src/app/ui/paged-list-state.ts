@@ -20,6 +20,8 @@ export class PagedListState<T> {
   readonly message = signal('');
   private currentPage = 0;
   private inFlight = false;
+  // Page 1 failed: an empty list cannot be scrolled to ask again.
+  private firstPageFailed = false;
 
   constructor(
     private readonly fetch: (page: number) => Promise<ListPage<T> | undefined>,
@@ -35,6 +37,7 @@ export class PagedListState<T> {
     const page = await this.fetch(this.currentPage + 1);
     this.inFlight = false;
     if (!page) {
+      this.firstPageFailed = this.currentPage === 0;
       this.failed();
       return false;
     }
@@ -44,4 +47,11 @@ export class PagedListState<T> {
     this.loadingEnabled.set(this.currentPage < page.pageCount);
     return true;
   };
+
+  /** Asks for page 1 again, if it is the page that failed; a list already shown waits for a scroll. */
+  retryFirstPage(): void {
+    if (!this.firstPageFailed) return;
+    this.firstPageFailed = false;
+    void this.next();
+  }
 }

@@ -79,46 +79,28 @@ export class OrdersCtrl {
   // Once the customer has left there is no list until the screen is entered again, which starts
   // it over for whoever is logged in then.
   protected readonly list = signal<PagedListState<OrderListItem> | undefined>(this.newList());
-
-  /**
-   * Page 1 could not be had and the screen stayed (opened by its address, with no screen before
-   * it): an empty list cannot be scrolled to ask again.
-   */
-  private firstPageFailed = false;
   private enteredBefore = false;
 
   constructor() {
-    whenCustomerLeaves(() => {
-      this.list.set(undefined);
-      this.firstPageFailed = false;
-    });
-    whenBackOnline(() => this.retryFirstPage());
+    whenCustomerLeaves(() => this.list.set(undefined));
+    // Page 1 failed and the screen stayed (opened by its address, with no screen before it).
+    whenBackOnline(() => this.list()?.retryFirstPage());
   }
 
   ionViewWillEnter(): void {
     // The first entry's page goes out with the screen, and may have failed already.
     if (!this.list()) this.list.set(this.newList());
-    else if (this.enteredBefore) this.retryFirstPage();
+    else if (this.enteredBefore) this.list()?.retryFirstPage();
     this.enteredBefore = true;
   }
 
-  private retryFirstPage(): void {
-    if (!this.firstPageFailed) return;
-    this.firstPageFailed = false;
-    void this.list()?.next();
-  }
-
   private newList(): PagedListState<OrderListItem> {
-    const list: PagedListState<OrderListItem> = new PagedListState<OrderListItem>(
+    return new PagedListState<OrderListItem>(
       (page) => this.service.page(page),
       (order) => order.order_id,
       'There are no records to display',
-      () => {
-        this.firstPageFailed = list.items().length === 0;
-        this.alerts.networkError();
-      },
+      () => this.alerts.networkError(),
     );
-    return list;
   }
 
   protected open(order: OrderListItem): void {

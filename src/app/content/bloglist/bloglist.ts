@@ -85,32 +85,19 @@ export class BloglistCtrl {
     (page) => this.blog.page(page),
     (post) => post.blog_id,
     'There are no posts to display',
-    () => {
-      this.firstPageFailed = this.list.items().length === 0;
-      this.alerts.networkError();
-    },
+    () => this.alerts.networkError(),
   );
-  /**
-   * Page 1 could not be had and the screen stayed (the first of its tab has none before it): an
-   * empty list cannot be scrolled to ask again.
-   */
-  private firstPageFailed = false;
   private enteredBefore = false;
 
   constructor() {
-    whenBackOnline(() => this.retryFirstPage());
+    // Page 1 failed and the screen stayed (the first of its tab has none before it).
+    whenBackOnline(() => this.list.retryFirstPage());
   }
 
   ionViewWillEnter(): void {
     // The first entry's page goes out with the screen, and may have failed already.
-    if (this.enteredBefore) this.retryFirstPage();
+    if (this.enteredBefore) this.list.retryFirstPage();
     this.enteredBefore = true;
-  }
-
-  private retryFirstPage(): void {
-    if (!this.firstPageFailed) return;
-    this.firstPageFailed = false;
-    void this.list.next();
   }
 
   protected key(post: BlogListItem): string {
