@@ -21,13 +21,14 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { fieldError } from '../../ui/field-rules';
-import { FormField } from '../../ui/form-field';
+import { FieldType, FormField } from '../../ui/form-field';
 import { SearchPicker } from '../../ui/search-picker';
 import { itemsOf } from '../answer-shape';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
 import {
+  FieldKind,
   FieldName,
   FormValues,
   REGISTRATION_FIELDS,
@@ -90,13 +91,7 @@ const REGISTRATION_FAILED = 'Registration failed!';
               @default {
                 <app-form-field
                   [name]="field.name"
-                  [type]="
-                    field.kind === 'email'
-                      ? 'email'
-                      : field.kind === 'password'
-                        ? 'password'
-                        : 'text'
-                  "
+                  [type]="inputType[field.kind]"
                   [inputmode]="field.kind === 'email' ? 'email' : null"
                   [label]="field.label"
                   [placeholder]="field.placeholder ?? ''"
@@ -121,6 +116,13 @@ const REGISTRATION_FAILED = 'Registration failed!';
 export class RegisterCtrl {
   protected readonly texts = CONFIG.register;
   protected readonly fields = REGISTRATION_FIELDS;
+  protected readonly inputType: Record<FieldKind, FieldType> = {
+    text: 'text',
+    email: 'email',
+    password: 'password',
+    country: 'text',
+    zone: 'text',
+  };
   protected readonly values = signal<FormValues>({});
   protected readonly countries = signal<CountryItem[]>([]);
   protected readonly zones = signal<ZoneItem[]>([]);
