@@ -158,6 +158,17 @@ for (const look of LOOKS) {
       }
       // Optional fields stay as they were.
       expect(await redLines(page, row(form, 'company'))).toEqual([]);
+
+      // Still wrong while the shopper types white space, and said so; right once filled.
+      const city = input(form, 'city');
+      await city.pressSequentially('  ');
+      await city.press('Tab');
+      await expect(city).toHaveAccessibleDescription('City is required');
+      await expect(city).toHaveAttribute('aria-invalid', 'true');
+      expect(await redLines(page, row(form, 'city'))).toHaveLength(1);
+      await city.fill('London');
+      await expect(city).not.toHaveAttribute('aria-invalid', 'true');
+      await expect.poll(() => redLines(page, row(form, 'city'))).toEqual([]);
     });
 
     test("the checkout's code and comment fields stand in bordered boxes", async ({ page }) => {
