@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
@@ -10,14 +8,16 @@ import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { FormRules, isValid } from '../../ui/field-rules';
+import { FieldType, FormField } from '../../ui/form-field';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { CustomerDetails, CustomerService } from '../customer.service';
-import { answerText, isFilled, saveFailureMessage } from '../form-rules';
+import { answerText, saveFailureMessage } from '../form-rules';
 
 type Field = keyof CustomerDetails;
 type Texts = typeof CONFIG.accountinfo;
 
-const FIELDS: { name: Field; label: keyof Texts; placeholder: keyof Texts; type: string }[] = [
+const FIELDS: { name: Field; label: keyof Texts; placeholder: keyof Texts; type: FieldType }[] = [
   { name: 'firstname', label: 'firstname', placeholder: 'firstname_placeholder', type: 'text' },
   { name: 'lastname', label: 'lastname', placeholder: 'lastname_placeholder', type: 'text' },
   // Plain text: the address is not checked here, the store judges it.
@@ -25,10 +25,18 @@ const FIELDS: { name: Field; label: keyof Texts; placeholder: keyof Texts; type:
   { name: 'telephone', label: 'telephone', placeholder: 'telephone_placeholder', type: 'tel' },
 ];
 
+/** Save is offered while the name and the telephone number are filled in; nothing is said. */
+export const ACCOUNTINFO_RULES: FormRules<Field> = [
+  { name: 'firstname', label: CONFIG.accountinfo.firstname, required: true, trimmed: true },
+  { name: 'lastname', label: CONFIG.accountinfo.lastname, required: true, trimmed: true },
+  { name: 'email', label: CONFIG.accountinfo.email },
+  { name: 'telephone', label: CONFIG.accountinfo.telephone, required: true, trimmed: true },
+];
+
 /** The customer's name, e-mail address and telephone number, as the store holds them now. */
 @Component({
   selector: 'app-accountinfo',
-  imports: [TitleBar, HideBarsOnScroll, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [TitleBar, HideBarsOnScroll, IonContent, IonList, FormField, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
@@ -37,17 +45,14 @@ const FIELDS: { name: Field; label: keyof Texts; placeholder: keyof Texts; type:
         <form novalidate (submit)="save($event)">
           <ion-list>
             @for (field of fields; track field.name) {
-              <ion-item>
-                <ion-input
-                  labelPlacement="stacked"
-                  [attr.data-field]="field.name"
-                  [type]="field.type"
-                  [label]="texts[field.label]"
-                  [placeholder]="texts[field.placeholder]"
-                  [value]="form[field.name]"
-                  (ionInput)="set(field.name, $event.detail.value ?? '')"
-                />
-              </ion-item>
+              <app-form-field
+                [name]="field.name"
+                [type]="field.type"
+                [label]="texts[field.label]"
+                [placeholder]="texts[field.placeholder]"
+                [value]="form[field.name]"
+                (valueChange)="set(field.name, $event)"
+              />
             }
           </ion-list>
           <div class="ion-padding">
@@ -72,9 +77,7 @@ export class AccountinfoCtrl {
   protected readonly details = signal<CustomerDetails | undefined>(undefined);
   protected readonly canSave = computed(() => {
     const form = this.details();
-    return (
-      !!form && isFilled(form.firstname) && isFilled(form.lastname) && isFilled(form.telephone)
-    );
+    return !!form && isValid(ACCOUNTINFO_RULES, form);
   });
 
   constructor() {

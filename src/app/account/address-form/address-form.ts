@@ -9,21 +9,21 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import type { Id } from '../../kernel/records';
 import { CONFIG } from '../../config/config';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
+import { FormRules, fieldError, isValid } from '../../ui/field-rules';
+import { FormField } from '../../ui/form-field';
 import { SearchPicker } from '../../ui/search-picker';
 import type { AddressField, AddressRecord } from '../address.service';
-import { isFilled } from '../form-rules';
 import { ZoneService } from '../zone.service';
 
 type Texts = Omit<typeof CONFIG.address, 'title'>;
 
-interface FormField {
+interface AddressFormField {
   name: AddressField;
   kind: 'text' | 'country' | 'zone';
   label: keyof Texts;
@@ -31,7 +31,7 @@ interface FormField {
   required: boolean;
 }
 
-const FIELDS: FormField[] = [
+const FIELDS: AddressFormField[] = [
   {
     name: 'firstname',
     kind: 'text',
@@ -78,7 +78,16 @@ const FIELDS: FormField[] = [
     required: false,
   },
 ];
-const REQUIRED = FIELDS.filter((f) => f.required).map((f) => f.name);
+
+/** Every required field must hold something other than white space. */
+export function addressRules(texts: Texts): FormRules<AddressField> {
+  return FIELDS.map((f) => ({
+    name: f.name,
+    label: texts[f.label],
+    required: f.required,
+    trimmed: true,
+  }));
+}
 
 const ZONES_FAILED =
   'Error retrieving zone list. Please check your internet connection and try again.';
@@ -86,50 +95,49 @@ const ZONES_FAILED =
 /** The address form of the edit and the add screen; it edits its record in place. */
 @Component({
   selector: 'app-address-form',
-  imports: [IonList, IonItem, IonInput, SearchPicker, IonButton],
+  imports: [IonList, IonItem, FormField, SearchPicker, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <form novalidate (submit)="submit($event)">
       <ion-list>
         @for (field of fields; track field.name) {
-          <ion-item [class.field-invalid]="missing(field)">
-            @switch (field.kind) {
-              @case ('country') {
+          @switch (field.kind) {
+            @case ('country') {
+              <ion-item [class.field-invalid]="!!error(field)">
                 <app-search-picker
                   data-field="country_id"
                   [label]="texts()[field.label]"
                   [entries]="countryEntries()"
                   [value]="record().country_id"
-                  [errorText]="missing(field) ? requiredText(field) : ''"
+                  [errorText]="error(field)"
                   (picked)="chooseCountry($event)"
                 />
-              }
-              @case ('zone') {
+              </ion-item>
+            }
+            @case ('zone') {
+              <ion-item [class.field-invalid]="!!error(field)">
                 <app-search-picker
                   data-field="zone_id"
                   [label]="texts()[field.label]"
                   [entries]="zoneEntries()"
                   [value]="record().zone_id"
-                  [errorText]="missing(field) ? requiredText(field) : ''"
+                  [errorText]="error(field)"
                   (picked)="set('zone_id', $event)"
                 />
-              }
-              @default {
-                <ion-input
-                  labelPlacement="stacked"
-                  [attr.data-field]="field.name"
-                  [label]="texts()[field.label]"
-                  [placeholder]="field.placeholder ? texts()[field.placeholder] : ''"
-                  [required]="field.required"
-                  [value]="record()[field.name] ?? ''"
-                  [class.ion-touched]="missing(field)"
-                  [class.ion-invalid]="missing(field)"
-                  [errorText]="missing(field) ? requiredText(field) : ''"
-                  (ionInput)="set(field.name, $event.detail.value ?? '')"
-                />
-              }
+              </ion-item>
             }
-          </ion-item>
+            @default {
+              <app-form-field
+                [name]="field.name"
+                [label]="texts()[field.label]"
+                [placeholder]="field.placeholder ? texts()[field.placeholder] : ''"
+                [required]="field.required"
+                [value]="record()[field.name] ?? ''"
+                [error]="error(field)"
+                (valueChange)="set(field.name, $event)"
+              />
+            }
+          }
         }
       </ion-list>
       <div class="ion-padding">
@@ -148,7 +156,8 @@ export class AddressForm {
   readonly save = output<void>();
 
   protected readonly fields = FIELDS;
-  protected readonly canSave = computed(() => REQUIRED.every((f) => isFilled(this.record()[f])));
+  private readonly rules = computed(() => addressRules(this.texts()));
+  protected readonly canSave = computed(() => isValid(this.rules(), this.record()));
   protected readonly countryEntries = computed(() =>
     (this.record().country_list ?? []).map((c) => ({ value: c.country_id, label: c.name })),
   );
@@ -187,12 +196,9 @@ export class AddressForm {
     this.record.update((record) => ({ ...record, zone_list: list, zone_id: list[0]?.zone_id }));
   }
 
-  protected missing(field: FormField): boolean {
-    return this.tried() && field.required && !isFilled(this.record()[field.name]);
-  }
-
-  protected requiredText(field: FormField): string {
-    return `${this.texts()[field.label]} is required`;
+  /** What is said under a field once a send was refused, while the field is still wrong. */
+  protected error(field: AddressFormField): string {
+    return this.tried() ? fieldError(this.rules(), field.name, this.record()) : '';
   }
 
   protected submit(event: Event): void {

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CartService } from '../../cart/cart.service';
 import { CONFIG } from '../../config/config';
@@ -12,45 +10,47 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
-import { answerText, isWellFormedEmail } from '../form-rules';
+import { FormRules, isValid } from '../../ui/field-rules';
+import { FormField } from '../../ui/form-field';
+import { answerText } from '../form-rules';
 
 const LOGIN_FAILED = 'Login failed!';
+
+/** Login is offered once the address is well formed and a password typed; nothing is said. */
+export const LOGIN_RULES: FormRules<'email' | 'password'> = [
+  { name: 'email', label: CONFIG.login.email, required: true, email: true },
+  { name: 'password', label: CONFIG.login.password, required: true },
+];
 
 /** The login form; a success continues to the cart when additions wait for it. */
 @Component({
   selector: 'app-login',
-  imports: [TitleBar, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [TitleBar, IonContent, IonList, FormField, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
     <ion-content>
       <form novalidate (submit)="submit($event)">
         <ion-list>
-          <ion-item>
-            <ion-input
-              data-field="email"
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              labelPlacement="stacked"
-              [label]="texts.email"
-              [placeholder]="texts.email_placeholder"
-              [value]="email()"
-              (ionInput)="email.set($event.detail.value ?? '')"
-            />
-          </ion-item>
-          <ion-item>
-            <ion-input
-              data-field="password"
-              type="password"
-              autocomplete="current-password"
-              labelPlacement="stacked"
-              [label]="texts.password"
-              [placeholder]="texts.password_placeholder"
-              [value]="password()"
-              (ionInput)="password.set($event.detail.value ?? '')"
-            />
-          </ion-item>
+          <app-form-field
+            name="email"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            [label]="texts.email"
+            [placeholder]="texts.email_placeholder"
+            [value]="email()"
+            (valueChange)="email.set($event)"
+          />
+          <app-form-field
+            name="password"
+            type="password"
+            autocomplete="current-password"
+            [label]="texts.password"
+            [placeholder]="texts.password_placeholder"
+            [value]="password()"
+            (valueChange)="password.set($event)"
+          />
         </ion-list>
         <div class="ion-padding">
           <ion-button type="submit" expand="block" [disabled]="!canLogin()">{{
@@ -68,8 +68,8 @@ export class LoginCtrl {
   protected readonly texts = CONFIG.login;
   protected readonly email = signal('');
   protected readonly password = signal('');
-  protected readonly canLogin = computed(
-    () => isWellFormedEmail(this.email()) && this.password() !== '',
+  protected readonly canLogin = computed(() =>
+    isValid(LOGIN_RULES, { email: this.email(), password: this.password() }),
   );
 
   private readonly auth = inject(AuthService);

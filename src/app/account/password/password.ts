@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CONFIG } from '../../config/config';
 import { AuthService } from '../../session/auth.service';
@@ -10,46 +8,54 @@ import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
+import { FormRules, isValid } from '../../ui/field-rules';
+import { FormField } from '../../ui/form-field';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { CustomerService } from '../customer.service';
 import { saveFailureMessage } from '../form-rules';
 
 const PASSWORD_MIN = 5;
 
+/** Save is offered once both fields hold the same text of 5 characters or more; nothing is said. */
+export const PASSWORD_RULES: FormRules<'password' | 'password2'> = [
+  { name: 'password', label: CONFIG.password.password, required: true, minLength: PASSWORD_MIN },
+  {
+    name: 'password2',
+    label: CONFIG.password.password2,
+    required: true,
+    minLength: PASSWORD_MIN,
+    sameAs: 'password',
+  },
+];
+
 /** Sets a new password; the confirmation is only compared, never sent. */
 @Component({
   selector: 'app-password',
-  imports: [TitleBar, HideBarsOnScroll, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [TitleBar, HideBarsOnScroll, IonContent, IonList, FormField, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
     <ion-content appHideBarsOnScroll>
       <form novalidate (submit)="save($event)">
         <ion-list>
-          <ion-item>
-            <ion-input
-              data-field="password"
-              type="password"
-              autocomplete="new-password"
-              labelPlacement="stacked"
-              [label]="texts.password"
-              [placeholder]="texts.password_placeholder"
-              [value]="password()"
-              (ionInput)="password.set($event.detail.value ?? '')"
-            />
-          </ion-item>
-          <ion-item>
-            <ion-input
-              data-field="password2"
-              type="password"
-              autocomplete="new-password"
-              labelPlacement="stacked"
-              [label]="texts.password2"
-              [placeholder]="texts.password_placeholder2"
-              [value]="password2()"
-              (ionInput)="password2.set($event.detail.value ?? '')"
-            />
-          </ion-item>
+          <app-form-field
+            name="password"
+            type="password"
+            autocomplete="new-password"
+            [label]="texts.password"
+            [placeholder]="texts.password_placeholder"
+            [value]="password()"
+            (valueChange)="password.set($event)"
+          />
+          <app-form-field
+            name="password2"
+            type="password"
+            autocomplete="new-password"
+            [label]="texts.password2"
+            [placeholder]="texts.password_placeholder2"
+            [value]="password2()"
+            (valueChange)="password2.set($event)"
+          />
         </ion-list>
         <div class="ion-padding">
           <ion-button type="submit" expand="block" [disabled]="!canSave()">{{
@@ -68,8 +74,8 @@ export class PasswordCtrl {
   protected readonly texts = CONFIG.password;
   protected readonly password = signal('');
   protected readonly password2 = signal('');
-  protected readonly canSave = computed(
-    () => this.password().length >= PASSWORD_MIN && this.password() === this.password2(),
+  protected readonly canSave = computed(() =>
+    isValid(PASSWORD_RULES, { password: this.password(), password2: this.password2() }),
   );
   private readonly auth = inject(AuthService);
 

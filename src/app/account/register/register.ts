@@ -8,7 +8,6 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { CartService } from '../../cart/cart.service';
@@ -21,17 +20,18 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { fieldError } from '../../ui/field-rules';
+import { FieldType, FormField } from '../../ui/form-field';
 import { SearchPicker } from '../../ui/search-picker';
 import { itemsOf } from '../answer-shape';
 import { CountryItem, CountryService } from '../country.service';
 import { answerText } from '../form-rules';
 import { ZoneItem, ZoneService } from '../zone.service';
 import {
+  FieldKind,
   FieldName,
   FormValues,
-  PASSWORD_MIN,
   REGISTRATION_FIELDS,
-  fieldError,
   firstBlockingField,
   passwordTooShort,
   registrationFailureMessage,
@@ -54,7 +54,7 @@ const REGISTRATION_FAILED = 'Registration failed!';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
+    FormField,
     SearchPicker,
     IonButton,
   ],
@@ -65,9 +65,9 @@ const REGISTRATION_FAILED = 'Registration failed!';
       <form novalidate (submit)="submit($event)">
         <ion-list>
           @for (field of fields; track field.name) {
-            <ion-item [class.field-invalid]="shownInvalid(field.name)">
-              @switch (field.kind) {
-                @case ('country') {
+            @switch (field.kind) {
+              @case ('country') {
+                <ion-item>
                   <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
@@ -75,8 +75,10 @@ const REGISTRATION_FAILED = 'Registration failed!';
                     [value]="values().country_id"
                     (picked)="chooseCountry($event)"
                   />
-                }
-                @case ('zone') {
+                </ion-item>
+              }
+              @case ('zone') {
+                <ion-item>
                   <app-search-picker
                     [attr.data-field]="field.name"
                     [label]="field.label"
@@ -84,27 +86,24 @@ const REGISTRATION_FAILED = 'Registration failed!';
                     [value]="values().zone_id"
                     (picked)="chooseZone($event)"
                   />
-                }
-                @default {
-                  <ion-input
-                    labelPlacement="stacked"
-                    [attr.data-field]="field.name"
-                    [type]="field.kind"
-                    [attr.inputmode]="field.kind === 'email' ? 'email' : null"
-                    [label]="field.label"
-                    [placeholder]="field.placeholder"
-                    [required]="field.required"
-                    [minlength]="field.kind === 'password' ? passwordMin : undefined"
-                    [value]="values()[field.name] ?? ''"
-                    [class.ion-touched]="touched().has(field.name) || pointed() === field.name"
-                    [class.ion-invalid]="invalid(field.name)"
-                    [errorText]="invalid(field.name) ? fieldError(field, values()) : ''"
-                    (ionInput)="setText(field.name, $event.detail.value ?? '')"
-                    (ionBlur)="touch(field.name)"
-                  />
-                }
+                </ion-item>
               }
-            </ion-item>
+              @default {
+                <app-form-field
+                  [name]="field.name"
+                  [type]="inputType[field.kind]"
+                  [inputmode]="field.kind === 'email' ? 'email' : null"
+                  [label]="field.label"
+                  [placeholder]="field.placeholder ?? ''"
+                  [required]="field.required"
+                  [minlength]="field.minLength"
+                  [value]="values()[field.name] ?? ''"
+                  [error]="shownError(field.name)"
+                  (valueChange)="setText(field.name, $event)"
+                  (left)="touch(field.name)"
+                />
+              }
+            }
           }
         </ion-list>
         <div class="ion-padding">
@@ -117,8 +116,13 @@ const REGISTRATION_FAILED = 'Registration failed!';
 export class RegisterCtrl {
   protected readonly texts = CONFIG.register;
   protected readonly fields = REGISTRATION_FIELDS;
-  protected readonly passwordMin = PASSWORD_MIN;
-  protected readonly fieldError = fieldError;
+  protected readonly inputType: Record<FieldKind, FieldType> = {
+    text: 'text',
+    email: 'email',
+    password: 'password',
+    country: 'text',
+    zone: 'text',
+  };
   protected readonly values = signal<FormValues>({});
   protected readonly countries = signal<CountryItem[]>([]);
   protected readonly zones = signal<ZoneItem[]>([]);
@@ -164,13 +168,15 @@ export class RegisterCtrl {
     if (this.pointed() === name) this.pointed.set(undefined);
   }
 
-  protected invalid(name: FieldName): boolean {
-    return this.pointed() === name || (name === 'password' && this.passwordInvalid());
-  }
-
-  /** Marked once the shopper has left the field, or when it stopped the submission. */
-  protected shownInvalid(name: FieldName): boolean {
-    return this.invalid(name) && (this.touched().has(name) || this.pointed() === name);
+  /**
+   * What is said under a field: the field that stopped the submission, and a too-short password
+   * once the shopper has left it.
+   */
+  protected shownError(name: FieldName): string {
+    const shown =
+      this.pointed() === name ||
+      (name === 'password' && this.passwordInvalid() && this.touched().has(name));
+    return shown ? fieldError(REGISTRATION_FIELDS, name, this.values()) : '';
   }
 
   protected touch(name: FieldName): void {

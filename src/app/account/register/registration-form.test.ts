@@ -1,7 +1,8 @@
+import { fieldError } from '../../ui/field-rules';
 import {
+  FieldName,
   FormValues,
   REGISTRATION_FIELDS,
-  fieldError,
   firstBlockingField,
   registrationFailureMessage,
   registrationRecord,
@@ -126,14 +127,13 @@ describe('what stops a registration', () => {
 });
 
 describe('the words beside a wrong field', () => {
-  const field = (name: string) => REGISTRATION_FIELDS.find((f) => f.name === name)!;
-  it.each<[string, FormValues, string]>([
+  it.each<[FieldName, FormValues, string]>([
     ['lastname', { ...complete, lastname: '' }, 'Lastname is required'],
     ['email', { ...complete, email: 'ada@example' }, 'Email must be a valid e-mail address'],
     ['password', { ...complete, password: 'abcd' }, 'Password must have at least 5 characters'],
     ['company', { ...complete, company: '' }, ''],
     ['city', complete, ''],
   ])('%s', (name, values, text) => {
-    expect(fieldError(field(name), values)).toBe(text);
+    expect(fieldError(REGISTRATION_FIELDS, name, values)).toBe(text);
   });
 });

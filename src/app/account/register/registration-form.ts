@@ -1,5 +1,6 @@
 import { CONFIG } from '../../config/config';
-import { answerText, isWellFormedEmail } from '../form-rules';
+import { FieldRule, firstInvalid } from '../../ui/field-rules';
+import { answerText } from '../form-rules';
 
 export type FieldName =
   | 'firstname'
@@ -17,14 +18,15 @@ export type FieldName =
 
 export type FieldKind = 'text' | 'email' | 'password' | 'country' | 'zone';
 
-export interface FieldSpec {
-  name: FieldName;
+/** A field of the form and its rules; a field of spaces counts as filled in. */
+export interface FieldSpec extends FieldRule<FieldName> {
   kind: FieldKind;
-  label: string;
   /** Selections have none. */
   placeholder?: string;
   required: boolean;
 }
+
+export const PASSWORD_MIN = 5;
 
 const t = CONFIG.register;
 
@@ -50,6 +52,7 @@ export const REGISTRATION_FIELDS: readonly FieldSpec[] = [
     label: t.email,
     placeholder: t.email_placeholder,
     required: true,
+    email: true,
   },
   {
     name: 'password',
@@ -57,6 +60,7 @@ export const REGISTRATION_FIELDS: readonly FieldSpec[] = [
     label: t.password,
     placeholder: t.password_placeholder,
     required: true,
+    minLength: PASSWORD_MIN,
   },
   {
     name: 'telephone',
@@ -98,8 +102,6 @@ export const REGISTRATION_FIELDS: readonly FieldSpec[] = [
   },
 ];
 
-export const PASSWORD_MIN = 5;
-
 /** What the shopper has entered; a field never filled in is absent. */
 export type FormValues = Partial<Record<FieldName, string | number>>;
 
@@ -107,23 +109,6 @@ export type FormValues = Partial<Record<FieldName, string | number>>;
 export function passwordTooShort(values: FormValues): boolean {
   const password = values.password;
   return password !== undefined && String(password).length < PASSWORD_MIN;
-}
-
-/**
- * What is wrong with a field, said in words next to it (a red line alone tells nothing to those
- * who cannot see it); empty when nothing is.
- */
-export function fieldError(field: FieldSpec, values: FormValues): string {
-  const value = values[field.name];
-  const empty = value === undefined || value === '';
-  if (field.required && empty) return `${field.label} is required`;
-  if (field.kind === 'email' && !empty && !isWellFormedEmail(value)) {
-    return `${field.label} must be a valid e-mail address`;
-  }
-  if (field.name === 'password' && passwordTooShort(values)) {
-    return `${field.label} must have at least ${PASSWORD_MIN} characters`;
-  }
-  return '';
 }
 
 /** The record sent to the store: the fields held, in form order, without a too-short password. */
@@ -138,20 +123,16 @@ export function registrationRecord(values: FormValues): Record<string, string | 
   return record;
 }
 
+/** The text fields; the selections' choices are the store's to judge. */
+const TEXT_FIELDS = REGISTRATION_FIELDS.filter((f) => f.kind !== 'country' && f.kind !== 'zone');
+
 /**
  * The first field that stops the submission: an empty required text field or a malformed
  * e-mail address. The selections and the password's minimum length do not stop it; the store's
  * answer reports them.
  */
 export function firstBlockingField(values: FormValues): FieldName | undefined {
-  for (const field of REGISTRATION_FIELDS) {
-    if (field.kind === 'country' || field.kind === 'zone') continue;
-    const value = values[field.name];
-    const empty = value === undefined || value === '';
-    if (field.required && empty) return field.name;
-    if (field.kind === 'email' && !empty && !isWellFormedEmail(value)) return field.name;
-  }
-  return undefined;
+  return firstInvalid(TEXT_FIELDS, values, ['minLength']);
 }
 
 /** The messages of one entry of `validation_messages`, whatever its shape. */

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { MoneyPipe } from '../../kernel/money';
@@ -18,6 +16,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { FormField } from '../../ui/form-field';
 import { CartService } from '../cart.service';
 import {
   firstPaymentCode,
@@ -74,8 +73,7 @@ type RewardValue = number | '' | undefined;
     IonLabel,
     IonRadioGroup,
     IonRadio,
-    IonInput,
-    IonTextarea,
+    FormField,
     IonButton,
     MoneyPipe,
   ],

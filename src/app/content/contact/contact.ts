@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '../../ui/icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { CONFIG } from '../../config/config';
@@ -15,15 +13,22 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
+import { FormRules, isValid } from '../../ui/field-rules';
+import { FormField } from '../../ui/form-field';
 import { RichText } from '../../ui/rich-text';
 import { isRecord, isTrue } from '../../kernel/fields';
+
+/** Send is offered while the enquiry holds more than white space; nothing is said. */
+export const CONTACT_RULES: FormRules<'enquiry'> = [
+  { name: 'enquiry', label: CONFIG.contact.enquiry, required: true, trimmed: true },
+];
 
 const wasSent = (answer: unknown): boolean => isRecord(answer) && isTrue(answer['sent']);
 
 /** The store's address and telephone, and an enquiry to the store from a logged-in customer. */
 @Component({
   selector: 'app-contact',
-  imports: [TitleBar, IonContent, IonItem, IonIcon, IonTextarea, IonButton, RichText],
+  imports: [TitleBar, IonContent, IonIcon, FormField, IonButton, RichText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
@@ -38,17 +43,16 @@ const wasSent = (answer: unknown): boolean => isRecord(answer) && isTrue(answer[
           }}</a>
         </p>
       }
-      <ion-item lines="full">
-        <ion-textarea
-          data-field="enquiry"
-          [attr.aria-label]="texts.enquiry"
-          [placeholder]="texts.placeholder"
-          [autoGrow]="true"
-          [rows]="5"
-          [value]="enquiry()"
-          (ionInput)="enquiry.set($event.detail.value ?? '')"
-        />
-      </ion-item>
+      <app-form-field
+        name="enquiry"
+        [multiline]="true"
+        [hideLabel]="true"
+        [label]="texts.enquiry"
+        [placeholder]="texts.placeholder"
+        [rows]="5"
+        [value]="enquiry()"
+        (valueChange)="enquiry.set($event)"
+      />
       <ion-button expand="full" [disabled]="!canSend()" (click)="sendMessage()">{{
         texts.send
       }}</ion-button>
@@ -73,7 +77,7 @@ export class ContactCtrl {
   /** Nothing until the setup has loaded; then the store's details, kept up to date. */
   protected readonly store = inject(SettingService).settings;
   protected readonly enquiry = signal('');
-  protected readonly canSend = computed(() => this.enquiry().trim() !== '');
+  protected readonly canSend = computed(() => isValid(CONTACT_RULES, { enquiry: this.enquiry() }));
 
   constructor() {
     addIcons({ call });
