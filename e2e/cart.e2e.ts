@@ -158,8 +158,13 @@ test.describe('product screen to cart', () => {
     // The embroidery text is required and still empty.
     await detail.getByTestId('buy-now').click();
     await closePopup(page, 'Select Options!', 'Please select your options for this purchase.');
+    // Still missing after the field is entered and left without a word typed.
+    const embroidery = rows.locator('input[placeholder="Embroidery text"]').first();
+    await embroidery.focus();
+    await embroidery.blur();
+    await expect(rows.getByText('Embroidery text is required')).toBeVisible();
 
-    await rows.locator('input[placeholder="Embroidery text"]').fill('Ada & Co');
+    await embroidery.fill('Ada & Co');
     await rows
       .filter({ hasText: 'Fit' })
       .locator('ion-radio')
