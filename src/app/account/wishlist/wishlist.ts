@@ -66,7 +66,7 @@ import {
                     {{ item.entry.name }}
                   </button>
                 </ion-label>
-                <ion-note slot="end" data-testid="wishlist-price">{{
+                <ion-note slot="end" class="app-amount" data-testid="wishlist-price">{{
                   item.entry.price | money: currency()
                 }}</ion-note>
                 <app-line-actions slot="end" [label]="item.entry.name ?? ''" />
