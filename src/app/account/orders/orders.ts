@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { idKey } from '../../kernel/fields';
@@ -12,6 +13,7 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
@@ -26,16 +28,29 @@ import { OrderService, type OrderListItem } from '../order.service';
     IonList,
     IonItem,
     IonLabel,
+    IonSkeletonText,
     PagedLoader,
     MoneyPipe,
     HideBarsOnScroll,
+    EmptyState,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
       @if (list(); as list) {
-        <ion-list lines="full">
+        <ion-list lines="full" [attr.aria-busy]="list.awaitingFirst() || null">
+          @if (list.awaitingFirst()) {
+            <!-- Placeholders of the rows on their way, as tall as an order's. -->
+            @for (row of placeholderRows; track row) {
+              <ion-item data-testid="placeholder-row" aria-hidden="true">
+                <ion-label>
+                  <h2><ion-skeleton-text [animated]="true" class="wide" /></h2>
+                  <p><ion-skeleton-text [animated]="true" class="narrow" /></p>
+                </ion-label>
+              </ion-item>
+            }
+          }
           @for (order of list.items(); track key(order)) {
             <ion-item button detail="true" data-testid="order" (click)="open(order)">
               <ion-label class="ion-text-wrap">
@@ -54,16 +69,17 @@ import { OrderService, type OrderListItem } from '../order.service';
         </ion-list>
         <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
         @if (list.message()) {
-          <h2 class="message ion-padding">{{ list.message() }}</h2>
+          <app-empty-state [text]="list.message()" />
         }
       }
     </ion-content>
   `,
   styles: `
-    .message {
-      text-align: center;
-      color: var(--ion-color-medium, #666);
-      font-size: 1.05rem;
+    .wide {
+      width: 70%;
+    }
+    .narrow {
+      width: 40%;
     }
   `,
 })
@@ -73,6 +89,7 @@ export class OrdersCtrl {
   private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.orders.title;
   protected readonly currency = inject(CurrencyService).symbol;
+  protected readonly placeholderRows = [1, 2, 3, 4, 5];
   // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
   // the popup leads back to the account menu. A new order can shift the pages between two
   // loads; an order already listed stays once.

@@ -16,6 +16,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { LineActions } from '../../ui/line-actions';
@@ -43,6 +44,7 @@ import {
     LazyImage,
     LineActions,
     MoneyPipe,
+    EmptyState,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -50,7 +52,7 @@ import {
     <ion-content appHideBarsOnScroll>
       @if (entries(); as shown) {
         @if (shown.length === 0) {
-          <h2 class="empty" data-testid="empty-wishlist">{{ texts.empty }}</h2>
+          <app-empty-state data-testid="empty-wishlist" [text]="texts.empty" />
         }
         <!-- A line holds its swipe actions too, so the line, not the item, is the list entry. -->
         <div class="wishlist-lines" role="list">
@@ -83,9 +85,6 @@ import {
     </ion-content>
   `,
   styles: `
-    .empty {
-      text-align: center;
-    }
     .entry {
       cursor: pointer;
     }

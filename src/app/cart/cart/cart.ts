@@ -21,6 +21,7 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { EmptyState } from '../../ui/empty-state';
 import { LazyImage } from '../../ui/lazy-image';
 import { LineActions } from '../../ui/line-actions';
 import { CartAnswer, CartService } from '../cart.service';
@@ -43,6 +44,7 @@ interface ShownLine {
   selector: 'app-cart',
   imports: [
     TitleBar,
+    EmptyState,
     IonContent,
     IonItem,
     IonItemSliding,

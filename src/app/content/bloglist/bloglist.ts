@@ -10,6 +10,7 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PagedListState } from '../../ui/paged-list-state';
@@ -23,6 +24,7 @@ import type { BlogListItem } from '../records';
   selector: 'app-bloglist',
   imports: [
     TitleBar,
+    EmptyState,
     IonContent,
     IonList,
     IonItem,
@@ -62,14 +64,9 @@ import type { BlogListItem } from '../records';
       <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
 
       @if (list.message()) {
-        <h2 class="message ion-padding">{{ list.message() }}</h2>
+        <app-empty-state [text]="list.message()" />
       }
     </ion-content>
-  `,
-  styles: `
-    .message {
-      text-align: center;
-    }
   `,
 })
 export class BloglistCtrl {
