@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { CONFIG } from '../../config/config';
 import { CurrencyService } from '../../kernel/currency.service';
 import { idKey } from '../../kernel/fields';
@@ -15,6 +14,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
 import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
@@ -28,7 +28,7 @@ import { OrderService, type OrderListItem } from '../order.service';
     IonList,
     IonItem,
     IonLabel,
-    IonSkeletonText,
+    PlaceholderItems,
     PagedLoader,
     MoneyPipe,
     HideBarsOnScroll,
@@ -41,15 +41,7 @@ import { OrderService, type OrderListItem } from '../order.service';
       @if (list(); as list) {
         <ion-list lines="full" [attr.aria-busy]="list.awaitingFirst() || null">
           @if (list.awaitingFirst()) {
-            <!-- Placeholders of the rows on their way, as tall as an order's. -->
-            @for (row of placeholderRows; track row) {
-              <ion-item data-testid="placeholder-row" aria-hidden="true">
-                <ion-label>
-                  <h2><ion-skeleton-text [animated]="true" class="wide" /></h2>
-                  <p><ion-skeleton-text [animated]="true" class="narrow" /></p>
-                </ion-label>
-              </ion-item>
-            }
+            <app-placeholder-items />
           }
           @for (order of list.items(); track key(order)) {
             <ion-item button detail="true" data-testid="order" (click)="open(order)">
@@ -74,14 +66,7 @@ import { OrderService, type OrderListItem } from '../order.service';
       }
     </ion-content>
   `,
-  styles: `
-    .wide {
-      width: 70%;
-    }
-    .narrow {
-      width: 40%;
-    }
-  `,
+  styles: ``,
 })
 export class OrdersCtrl {
   private readonly service = inject(OrderService);
@@ -89,7 +74,6 @@ export class OrdersCtrl {
   private readonly navigator = inject(Navigator);
   protected readonly title: string = CONFIG.orders.title;
   protected readonly currency = inject(CurrencyService).symbol;
-  protected readonly placeholderRows = [1, 2, 3, 4, 5];
   // The loader asks for page 1 as the screen opens. A failed page keeps what was listed, and
   // the popup leads back to the account menu. A new order can shift the pages between two
   // loads; an order already listed stays once.

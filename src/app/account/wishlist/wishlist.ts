@@ -17,6 +17,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { EmptyState } from '../../ui/empty-state';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { LineActions } from '../../ui/line-actions';
@@ -45,11 +46,15 @@ import {
     LineActions,
     MoneyPipe,
     EmptyState,
+    PlaceholderItems,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
     <ion-content appHideBarsOnScroll>
+      @if (!entries() && loading()) {
+        <app-placeholder-items [thumbnail]="true" [count]="3" />
+      }
       @if (entries(); as shown) {
         @if (shown.length === 0) {
           <app-empty-state data-testid="empty-wishlist" [text]="texts.empty" />
@@ -112,6 +117,9 @@ export class WishlistCtrl {
   /** Undefined until the first wishlist has arrived. */
   protected readonly entries = signal<ShownWishlistEntry[] | undefined>(undefined);
 
+  /** The wishlist is on its way: placeholder lines stand in until the first has arrived. */
+  protected readonly loading = signal(false);
+
   constructor() {
     whenCustomerLeaves(() => this.entries.set(undefined));
   }
@@ -127,7 +135,9 @@ export class WishlistCtrl {
   /** The wishlist with the pending products added; what the store did not take stays pending. */
   async loadCart(): Promise<void> {
     this.busy.show();
+    this.loading.set(true);
     const outcome = await this.wishlist.getRemoteCart();
+    this.loading.set(false);
     if (!outcome.ok) {
       this.alerts.networkError('account');
       return;

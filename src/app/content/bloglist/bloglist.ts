@@ -13,6 +13,7 @@ import { whenBackOnline } from '../../ui/back-online';
 import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { BlogService } from '../blog.service';
@@ -25,6 +26,7 @@ import type { BlogListItem } from '../records';
   imports: [
     TitleBar,
     EmptyState,
+    PlaceholderItems,
     IonContent,
     IonList,
     IonItem,
@@ -38,7 +40,10 @@ import type { BlogListItem } from '../records';
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
-      <ion-list lines="full">
+      <ion-list lines="full" [attr.aria-busy]="list.awaitingFirst() || null">
+        @if (list.awaitingFirst()) {
+          <app-placeholder-items [thumbnail]="true" />
+        }
         @for (post of list.items(); track key(post)) {
           <ion-item button detail="true" data-testid="blog-item" (click)="open(post)">
             @if (post.image) {
