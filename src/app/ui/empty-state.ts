@@ -8,7 +8,7 @@ import { Navigator } from '../shell/navigator';
   imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <h2 class="empty-text">{{ text() }}</h2>
+    <h2 class="empty-text" [attr.data-testid]="testId() || null">{{ text() }}</h2>
     <ion-button fill="outline" data-testid="continue-shopping" (click)="continueShopping()"
       >Continue Shopping</ion-button
     >
@@ -32,6 +32,7 @@ import { Navigator } from '../shell/navigator';
 export class EmptyState {
   private readonly navigator = inject(Navigator);
   readonly text = input.required<string>();
+  readonly testId = input('');
 
   protected continueShopping(): void {
     void this.navigator.go('home');

@@ -57,7 +57,7 @@ import {
       }
       @if (entries(); as shown) {
         @if (shown.length === 0) {
-          <app-empty-state data-testid="empty-wishlist" [text]="texts.empty" />
+          <app-empty-state testId="empty-wishlist" [text]="texts.empty" />
         }
         <!-- A line holds its swipe actions too, so the line, not the item, is the list entry. -->
         <div class="wishlist-lines" role="list">
