@@ -37,6 +37,8 @@ const FRAME = [
 export const CROSSINGS = [
   // Links inside store text open in the app or in the system browser (README, Layout).
   { file: 'ui/rich-text.ts', may: ['shell/navigator', 'platform/system-browser'] },
+  // An empty list offers the way back to shopping: home.
+  { file: 'ui/empty-state.ts', may: ['shell/navigator'] },
   // The sanitiser, loaded apart, logs when it cannot load.
   { file: 'ui/rich-text-sanitizer.ts', may: ['platform/log'] },
   // A screen on show tries a failed load again when the connection comes back.

@@ -581,7 +581,9 @@ test.describe('product list', () => {
     const empty = record.categories.find((c) => c.name === 'Clearance');
     expect(empty).toBeDefined();
     const products = await openCategory(page, 'Clearance');
-    await expect(products.locator('h2.message')).toHaveText('There are no products to display');
+    await expect(products.locator('app-empty-state h2')).toHaveText(
+      'There are no products to display',
+    );
     await expect(products.getByTestId('product')).toHaveCount(0);
     // Nothing more to load: no loader, and no spinner at the end of the list.
     await expect(products.locator('ion-infinite-scroll')).toHaveCount(0);

@@ -2,8 +2,18 @@
 // ring on every control reached, status messages in live regions, pictures that do not repeat
 // the text beside them, the gallery's buttons told apart, focus on the new screen's title, and
 // a title bar that is dark in the dark scheme and readable in both.
-import { expect, test, type Page } from '@playwright/test';
-import { API, keepCustomerWithCart, openApp, screen, storeApi, tabButton } from './support.ts';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  API,
+  keepCustomerWithCart,
+  keepToken,
+  newCustomer,
+  openApp,
+  popup,
+  screen,
+  storeApi,
+  tabButton,
+} from './support.ts';
 
 // Seeded products: a hoodie with every option type and several pictures, a plain tee.
 const HOODIE = 121;
@@ -319,4 +329,161 @@ test.describe('tab labels at 200 % text', () => {
       expect(broken).toEqual([]);
     });
   }
+});
+
+/** Holds the answers to one address until released; the route then continues or fails. */
+async function hold(page: Page, address: string): Promise<(outcome?: 'fail') => void> {
+  let release: (outcome?: 'fail') => void = () => undefined;
+  const gate = new Promise<'fail' | undefined>((done) => (release = done));
+  await page.route(address, async (route) => {
+    if ((await gate) === 'fail') await route.abort('connectionrefused');
+    else await route.continue();
+  });
+  return release;
+}
+
+test.describe('placeholder rows while a list is on its way', () => {
+  const PRODUCTS = `${API}/product?category_id=1&filter=&sort=&page=1`;
+
+  test('a product list: rows of its rows’ size, hidden, the list busy; then the products', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const release = await hold(page, PRODUCTS);
+    await go(page, '#/products/1');
+    const products = screen(page, 'app-products');
+    const placeholders = products.getByTestId('placeholder-row');
+    await expect(placeholders.first()).toBeVisible();
+    await expect(placeholders.first()).toHaveAttribute('aria-hidden', 'true');
+    await expect(placeholders.first().locator('ion-skeleton-text').first()).toBeVisible();
+    await expect(products.locator('ion-list.products')).toHaveAttribute('aria-busy', 'true');
+    const held = (await placeholders.first().boundingBox())!.height;
+
+    release();
+    const rows = products.getByTestId('product');
+    await expect(rows.first()).toBeVisible();
+    await expect(placeholders).toHaveCount(0);
+    await expect(products.locator('ion-list.products')).not.toHaveAttribute('aria-busy');
+    // The product row's own box (its host, line included), as the placeholder's.
+    const real = await rows
+      .first()
+      .evaluate((b) => b.parentElement!.getBoundingClientRect().height);
+    expect(Math.abs(held - real)).toBeLessThan(1);
+  });
+
+  test('a product list that fails leaves no placeholder, only its retry', async ({ page }) => {
+    await openApp(page);
+    const release = await hold(page, PRODUCTS);
+    await go(page, '#/products/1');
+    const products = screen(page, 'app-products');
+    await expect(products.getByTestId('placeholder-row').first()).toBeVisible();
+    release('fail');
+    await expect(products.getByTestId('products-retry')).toBeVisible();
+    await expect(products.getByTestId('placeholder-row')).toHaveCount(0);
+    await expect(products.locator('ion-list.products')).not.toHaveAttribute('aria-busy');
+  });
+
+  for (const outcome of ['arrives', 'fails'] as const) {
+    test(`My Orders while page 1 is held, then ${outcome}`, async ({ page }) => {
+      const customer = await newCustomer();
+      await keepToken(page, customer.token);
+      await openApp(page);
+      const release = await hold(page, `${API}/order?page=1`);
+      await go(page, '#/orders');
+      const orders = screen(page, 'app-orders');
+      const placeholders = orders.getByTestId('placeholder-row');
+      await expect(placeholders.first()).toBeVisible();
+      await expect(orders.locator('app-placeholder-items')).toHaveAttribute('aria-hidden', 'true');
+      await expect(orders.locator('ion-list')).toHaveAttribute('aria-busy', 'true');
+      if (outcome === 'arrives') {
+        release();
+        await expect(orders.getByText('There are no records to display')).toBeVisible();
+      } else {
+        release('fail');
+        await expect(popup(page)).toBeVisible();
+      }
+      await expect(placeholders).toHaveCount(0);
+      await expect(orders.locator('ion-list')).not.toHaveAttribute('aria-busy');
+    });
+  }
+});
+
+test.describe('amounts in lists', () => {
+  test("the summary's amounts and the wishlist's prices at the cart's size, in its colour", async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token);
+    const added = await storeApi('/getcart', {
+      form: {
+        'products[0][product_id]': String(PLAIN_TEE),
+        'products[0][selectedOption][quantity]': '1',
+      },
+      token: customer.token,
+    });
+    expect(added.status).toBe(200);
+    const listed = await storeApi('/get-wishlist', {
+      form: { product_id: String(PLAIN_TEE), mode: 'add' },
+      token: customer.token,
+    });
+    expect(listed.status).toBe(200);
+    const look = (l: Locator) =>
+      l.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { size: style.fontSize, color: style.color, weight: style.fontWeight };
+      });
+
+    await openApp(page);
+    await tabButton(page, 'Cart').click();
+    const cart = screen(page, 'app-cart');
+    const lineTotal = cart.getByTestId('line-total').first();
+    await expect(lineTotal).toBeVisible();
+    const cartLook = await look(lineTotal);
+    expect(parseFloat(cartLook.size)).toBeGreaterThanOrEqual(16);
+
+    await cart.getByTestId('checkout').click();
+    const checkout = screen(page, 'app-checkout');
+    await expect(checkout.getByTestId('continue')).toBeVisible();
+    await expect(page.getByTestId('busy')).toBeHidden();
+    await checkout.getByTestId('continue').click();
+    const summary = screen(page, 'app-total');
+    const amount = summary.getByTestId('total-line').first().locator('ion-note');
+    await expect(amount).toBeVisible();
+    expect(await look(amount)).toEqual(cartLook);
+
+    await go(page, '#/wishlist');
+    const price = screen(page, 'app-wishlist').getByTestId('wishlist-price').first();
+    await expect(price).toBeVisible();
+    expect(await look(price)).toEqual(cartLook);
+  });
+});
+
+test.describe('empty lists', () => {
+  test('an empty cart and an empty wishlist: one look, each with the way back to shopping', async ({
+    page,
+  }) => {
+    const customer = await newCustomer();
+    await keepToken(page, customer.token);
+    await openApp(page);
+    await tabButton(page, 'Cart').click();
+    const cart = screen(page, 'app-cart');
+    await expect(cart.getByTestId('empty-cart')).toHaveText('Your Cart is Empty!');
+    const cartEmpty = cart.locator('app-empty-state');
+    const looks = (l: Locator) =>
+      l.evaluate((host) => {
+        const text = getComputedStyle(host.querySelector('h2')!);
+        return { align: getComputedStyle(host).textAlign, size: text.fontSize, color: text.color };
+      });
+    const cartLook = await looks(cartEmpty);
+    await cartEmpty.getByRole('button', { name: 'Continue Shopping' }).click();
+    await expect(page).toHaveURL(/#\/tab-home$/);
+
+    await go(page, '#/wishlist');
+    const wishlist = screen(page, 'app-wishlist');
+    await expect(wishlist.getByTestId('empty-wishlist')).toHaveText('Your wishlist is empty');
+    const wishlistEmpty = wishlist.locator('app-empty-state');
+    expect(await looks(wishlistEmpty)).toEqual(cartLook);
+    await wishlistEmpty.getByRole('button', { name: 'Continue Shopping' }).click();
+    await expect(page).toHaveURL(/#\/tab-home$/);
+  });
 });

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { LazyImage } from './lazy-image';
 
 /**
@@ -11,25 +12,44 @@ import { LazyImage } from './lazy-image';
  * The projected content is the row's name; an element marked `detail` goes on the line under it
  * (a price). With a `picture` the row leads with it, as a product's row; the picture is
  * decorative, the name beside it says what it shows.
+ *
+ * A `placeholder` row stands for one on its way: the same box in Ionic's skeleton style, hidden
+ * from assistive technology (the list says it is busy).
  */
 @Component({
   selector: 'app-nav-row',
-  imports: [LazyImage],
+  imports: [LazyImage, IonSkeletonText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Inside a list, whose role asks for list items.
-  host: { role: 'listitem', '[class.pictured]': 'picture() !== false' },
+  host: {
+    role: 'listitem',
+    '[class.pictured]': 'picture() !== false',
+    '[attr.aria-hidden]': 'placeholder() || null',
+  },
   // Its rules name the element, and read the document's look and direction.
   encapsulation: ViewEncapsulation.None,
   template: `
-    <button type="button" class="nav-row" [attr.data-testid]="testId() || null">
-      @if (picture() !== false) {
-        <app-lazy-image class="nav-row-picture" [src]="picture() || ''" alt="" />
-      }
-      <span class="nav-row-text">
-        <span class="nav-row-name"><ng-content /></span>
-        <span class="nav-row-detail"><ng-content select="[detail]" /></span>
-      </span>
-    </button>
+    @if (placeholder()) {
+      <div class="nav-row nav-row-placeholder">
+        @if (picture() !== false) {
+          <ion-skeleton-text class="nav-row-picture" [animated]="true" />
+        }
+        <span class="nav-row-text">
+          <span class="nav-row-name"><ion-skeleton-text [animated]="true" /></span>
+          <span class="nav-row-detail"><ion-skeleton-text [animated]="true" /></span>
+        </span>
+      </div>
+    } @else {
+      <button type="button" class="nav-row" [attr.data-testid]="testId() || null">
+        @if (picture() !== false) {
+          <app-lazy-image class="nav-row-picture" [src]="picture() || ''" alt="" />
+        }
+        <span class="nav-row-text">
+          <span class="nav-row-name"><ng-content /></span>
+          <span class="nav-row-detail"><ng-content select="[detail]" /></span>
+        </span>
+      </button>
+    }
   `,
   styles: `
     @use './item-line';
@@ -138,10 +158,30 @@ import { LazyImage } from './lazy-image';
     app-nav-row .nav-row-detail:empty {
       display: none;
     }
+    app-nav-row .nav-row-placeholder {
+      cursor: default;
+
+      .nav-row-name ion-skeleton-text {
+        width: 70%;
+        height: 1em;
+        margin: 0;
+      }
+      .nav-row-detail ion-skeleton-text {
+        width: 35%;
+        height: 0.95rem;
+        margin: 0;
+      }
+      ion-skeleton-text.nav-row-picture {
+        margin-inline: 0;
+        border-radius: 0;
+      }
+    }
   `,
 })
 export class NavRow {
   readonly testId = input('');
   /** The row's picture; false (the default) for a row of text. Empty shows the fallback. */
   readonly picture = input<string | null | undefined | false>(false);
+  /** Stands for a row still on its way. */
+  readonly placeholder = input(false);
 }

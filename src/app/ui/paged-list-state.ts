@@ -18,6 +18,8 @@ export class PagedListState<T> {
   readonly items = signal<T[]>([]);
   readonly loadingEnabled = signal(true);
   readonly message = signal('');
+  /** Page 1 is on its way: nothing is listed yet. */
+  readonly awaitingFirst = signal(false);
   private currentPage = 0;
   private inFlight = false;
   // Page 1 failed: an empty list cannot be scrolled to ask again.
@@ -34,8 +36,10 @@ export class PagedListState<T> {
   readonly next = async (): Promise<boolean> => {
     if (this.inFlight || !this.loadingEnabled()) return true;
     this.inFlight = true;
+    if (this.items().length === 0) this.awaitingFirst.set(true);
     const page = await this.fetch(this.currentPage + 1);
     this.inFlight = false;
+    this.awaitingFirst.set(false);
     if (!page) {
       this.firstPageFailed = this.currentPage === 0;
       this.failed();

@@ -13,6 +13,7 @@ import { BusyIndicator } from '../../shell/busy-indicator';
 import { TitleBar } from '../../shell/title-bar';
 import { FocusableScroll } from '../../ui/focusable-scroll';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { RichText } from '../../ui/rich-text';
 import { OrderService } from '../order.service';
 import { orderView, type OrderView } from './order-view';
@@ -31,6 +32,7 @@ import { orderView, type OrderView } from './order-view';
     RichText,
     HideBarsOnScroll,
     FocusableScroll,
+    PlaceholderItems,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order.html',
@@ -46,6 +48,8 @@ export class OrderCtrl {
   /** Filled in once, when the record is first shown. */
   private readonly number = signal<string | undefined>(undefined);
   protected readonly title = computed(() => `Order #${this.number() ?? ''}`);
+  /** The order is on its way: placeholder rows stand in until it has arrived. */
+  protected readonly loading = signal(false);
 
   constructor() {
     whenCustomerLeaves(() => {
@@ -62,7 +66,9 @@ export class OrderCtrl {
     // A held order shows at once: no request and no busy indicator.
     const fetching = !this.service.holds(this.orderId);
     if (fetching) this.busy.show();
+    this.loading.set(true);
     const record = await this.service.order(this.orderId);
+    this.loading.set(false);
     if (!record) {
       // The popup hides the busy indicator once it is closed, then shows the order list.
       this.alerts.networkError('orders');

@@ -12,7 +12,9 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { OrderService, type OrderListItem } from '../order.service';
@@ -26,16 +28,21 @@ import { OrderService, type OrderListItem } from '../order.service';
     IonList,
     IonItem,
     IonLabel,
+    PlaceholderItems,
     PagedLoader,
     MoneyPipe,
     HideBarsOnScroll,
+    EmptyState,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
       @if (list(); as list) {
-        <ion-list lines="full">
+        <ion-list lines="full" [attr.aria-busy]="list.awaitingFirst() || null">
+          @if (list.awaitingFirst()) {
+            <app-placeholder-items />
+          }
           @for (order of list.items(); track key(order)) {
             <ion-item button detail="true" data-testid="order" (click)="open(order)">
               <ion-label class="ion-text-wrap">
@@ -54,18 +61,12 @@ import { OrderService, type OrderListItem } from '../order.service';
         </ion-list>
         <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
         @if (list.message()) {
-          <h2 class="message ion-padding">{{ list.message() }}</h2>
+          <app-empty-state [text]="list.message()" />
         }
       }
     </ion-content>
   `,
-  styles: `
-    .message {
-      text-align: center;
-      color: var(--ion-color-medium, #666);
-      font-size: 1.05rem;
-    }
-  `,
+  styles: ``,
 })
 export class OrdersCtrl {
   private readonly service = inject(OrderService);

@@ -16,6 +16,8 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { EmptyState } from '../../ui/empty-state';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { LineActions } from '../../ui/line-actions';
@@ -43,14 +45,19 @@ import {
     LazyImage,
     LineActions,
     MoneyPipe,
+    EmptyState,
+    PlaceholderItems,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="texts.title" />
     <ion-content appHideBarsOnScroll>
+      @if (!entries() && loading()) {
+        <app-placeholder-items [thumbnail]="true" [count]="3" />
+      }
       @if (entries(); as shown) {
         @if (shown.length === 0) {
-          <h2 class="empty" data-testid="empty-wishlist">{{ texts.empty }}</h2>
+          <app-empty-state testId="empty-wishlist" [text]="texts.empty" />
         }
         <!-- A line holds its swipe actions too, so the line, not the item, is the list entry. -->
         <div class="wishlist-lines" role="list">
@@ -66,7 +73,7 @@ import {
                     {{ item.entry.name }}
                   </button>
                 </ion-label>
-                <ion-note slot="end" data-testid="wishlist-price">{{
+                <ion-note slot="end" class="app-amount" data-testid="wishlist-price">{{
                   item.entry.price | money: currency()
                 }}</ion-note>
                 <app-line-actions slot="end" [label]="item.entry.name ?? ''" />
@@ -83,9 +90,6 @@ import {
     </ion-content>
   `,
   styles: `
-    .empty {
-      text-align: center;
-    }
     .entry {
       cursor: pointer;
     }
@@ -113,6 +117,9 @@ export class WishlistCtrl {
   /** Undefined until the first wishlist has arrived. */
   protected readonly entries = signal<ShownWishlistEntry[] | undefined>(undefined);
 
+  /** The wishlist is on its way: placeholder lines stand in until the first has arrived. */
+  protected readonly loading = signal(false);
+
   constructor() {
     whenCustomerLeaves(() => this.entries.set(undefined));
   }
@@ -128,7 +135,9 @@ export class WishlistCtrl {
   /** The wishlist with the pending products added; what the store did not take stays pending. */
   async loadCart(): Promise<void> {
     this.busy.show();
+    this.loading.set(true);
     const outcome = await this.wishlist.getRemoteCart();
+    this.loading.set(false);
     if (!outcome.ok) {
       this.alerts.networkError('account');
       return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -21,6 +21,8 @@ import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { EmptyState } from '../../ui/empty-state';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { LazyImage } from '../../ui/lazy-image';
 import { LineActions } from '../../ui/line-actions';
 import { CartAnswer, CartService } from '../cart.service';
@@ -43,6 +45,8 @@ interface ShownLine {
   selector: 'app-cart',
   imports: [
     TitleBar,
+    EmptyState,
+    PlaceholderItems,
     IonContent,
     IonItem,
     IonItemSliding,
@@ -89,6 +93,9 @@ export class CartCtrl {
   protected readonly stockError = computed(() => this.stock().error);
   protected readonly stockWarning = computed(() => this.stock().warning);
 
+  /** The cart is on its way: placeholder lines stand in until the first has arrived. */
+  protected readonly loading = signal(false);
+
   constructor() {
     whenCustomerLeaves();
   }
@@ -103,7 +110,9 @@ export class CartCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
+    this.loading.set(true);
     const answer = await this.cart.load();
+    this.loading.set(false);
     this.busy.hide();
     if (!answer.ok) {
       // The pending additions stay for the next load.

@@ -13,6 +13,7 @@ import { MoneyPipe } from '../../kernel/money';
 import { whenCustomerLeaves } from '../../session/customer-left';
 import { AlertService } from '../../shell/alert.service';
 import { BusyIndicator } from '../../shell/busy-indicator';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { CartService } from '../cart.service';
@@ -51,6 +52,7 @@ function addressRows(summary: SummaryRecord): { label: string; value: string }[]
     IonNote,
     IonButton,
     MoneyPipe,
+    PlaceholderItems,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './total.html',
@@ -66,6 +68,8 @@ export class TotalCtrl {
   protected readonly symbol = inject(CurrencyService).symbol;
   protected readonly summary = signal<SummaryRecord | undefined>(undefined);
   protected readonly comment = signal('');
+  /** The summary is on its way: placeholder rows stand in until it has arrived. */
+  protected readonly loading = signal(false);
 
   protected readonly shippingMethod = computed(() => text(this.summary()?.shipping_method));
   protected readonly paymentMethod = computed(() => text(this.summary()?.payment_method));
@@ -96,7 +100,9 @@ export class TotalCtrl {
 
   private async load(): Promise<void> {
     this.busy.show();
+    this.loading.set(true);
     const summary = await this.cart.fetchTotal();
+    this.loading.set(false);
     if (!summary) {
       this.busy.hide();
       // The model's site address keeps its earlier value.

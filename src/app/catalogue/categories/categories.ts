@@ -6,6 +6,7 @@ import { CONFIG } from '../../config/config';
 import { SettingService } from '../../shell/setting.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { NavRow } from '../../ui/nav-row';
 import type { CategoryRecord } from '../records';
@@ -14,7 +15,7 @@ import { idKey } from '../../kernel/fields';
 /** The store's top-level categories, as the setup gave them. */
 @Component({
   selector: 'app-categories',
-  imports: [TitleBar, IonContent, IonCard, IonList, NavRow, HideBarsOnScroll],
+  imports: [TitleBar, IonContent, IonCard, IonList, NavRow, HideBarsOnScroll, EmptyState],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-title-bar [title]="title" />
@@ -31,7 +32,7 @@ import { idKey } from '../../kernel/fields';
             </ion-list>
           </ion-card>
         } @else {
-          <ion-card class="ion-padding">There are no product categories to display.</ion-card>
+          <app-empty-state text="There are no product categories to display." />
         }
       }
     </ion-content>

@@ -20,6 +20,7 @@ import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { whenBackOnline } from '../../ui/back-online';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
@@ -31,6 +32,9 @@ import { rowsInView } from './rows-in-view';
 import type { CategoryRecord, ProductListItem } from '../records';
 import { CurrencyService } from '../../kernel/currency.service';
 import { appendUnique, idKey, isSet } from '../../kernel/fields';
+
+/** As many placeholder rows as a phone screen shows of a list. */
+export const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5, 6];
 
 export const SORT_CHOICES = [
   { value: '', label: 'Default' },
@@ -50,6 +54,7 @@ let listsOpened = 0;
   selector: 'app-products',
   imports: [
     TitleBar,
+    EmptyState,
     IonContent,
     IonCard,
     IonList,
@@ -77,6 +82,7 @@ export class ProductsCtrl {
   private readonly loader = viewChild(PagedLoader);
 
   protected readonly sortChoices = SORT_CHOICES;
+  protected readonly placeholderRows = PLACEHOLDER_ROWS;
   protected readonly sortLabelId = `sort-label-${++listsOpened}`;
   protected readonly categoryId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
@@ -99,6 +105,8 @@ export class ProductsCtrl {
   protected readonly morePages = signal(false);
   protected readonly sort = signal('');
   protected readonly message = signal('');
+  /** Page 1 is on its way to an empty list: placeholder rows stand in for it. */
+  protected readonly awaitingFirstPage = signal(false);
   /** Page 1 could not be had: the list is empty and cannot be scrolled to ask again. */
   protected readonly firstPageFailed = signal(false);
 
@@ -200,10 +208,12 @@ export class ProductsCtrl {
     const page = mode === 'replace' ? 1 : this.currentPage + 1;
     if (mode === 'replace') this.busy.show();
     this.inFlight = true;
+    if (this.products().length === 0) this.awaitingFirstPage.set(true);
     const answer = await this.productService.page(this.categoryId, this.sort(), page);
     // Asked under an earlier sort: the list it was for is gone, so it failed no list on show.
     if (generation !== this.generation) return true;
     this.inFlight = false;
+    this.awaitingFirstPage.set(false);
     if (mode === 'replace') this.busy.hide();
     // A failed page changes nothing, so the loader asks for it again on the shopper's next
     // scroll. An empty list cannot scroll, so there the shopper is offered a retry.

@@ -104,6 +104,26 @@ describe('ProductSearch', () => {
     },
   );
 
+  it('has one state at a time: a search on its way is loading, past an error or an empty answer', async () => {
+    const { net, search } = setUp();
+    expect(search.status()).toBe('results');
+    net.answer(page([], 0, 0));
+    await search.textChanged('zzqx');
+    expect(search.status()).toBe('empty');
+    const failing = net.later({ error: 'x' }, 500);
+    const failed = search.textChanged('mu');
+    expect(search.status()).toBe('loading');
+    failing();
+    await failed;
+    expect(search.status()).toBe('error');
+    const release = net.later(page([1], 1, 1));
+    const again = search.textChanged('mug');
+    expect(search.status()).toBe('loading');
+    release();
+    await again;
+    expect(search.status()).toBe('results');
+  });
+
   it('leaves the last results on show for an empty text, and keeps them while cancelled', async () => {
     const { net, search, shown } = setUp();
     net.answer(page([1], 1, 1));

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { appendUnique } from '../../kernel/fields';
 import { ProductService, type SearchHit } from '../product.service';
 
@@ -6,6 +6,9 @@ import { ProductService, type SearchHit } from '../product.service';
 export const SEARCH_PAUSE_MS = 300;
 
 export type { SearchHit } from '../product.service';
+
+/** What the pane shows above its results: one state at a time. */
+export type SearchStatus = 'loading' | 'error' | 'empty' | 'results';
 
 /**
  * The product search over every screen: the pane's state and the paging of one text. Each new
@@ -27,6 +30,16 @@ export class ProductSearch {
   readonly searchpage = signal(0);
   /** The pane's end-of-list loader is active. */
   readonly enableScroll = signal(false);
+  /**
+   * The one state the pane shows. A search on its way shows only its spinner, not the failure of
+   * the one before it nor the empty answer of an earlier text, which the fields above still hold.
+   */
+  readonly status = computed<SearchStatus>(() => {
+    if (this.searchingIcon()) return 'loading';
+    if (this.networkError()) return 'error';
+    if (this.searchtotal() === 0) return 'empty';
+    return 'results';
+  });
 
   private text = '';
   private currentPage = 0;

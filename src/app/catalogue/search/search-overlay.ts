@@ -15,6 +15,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
+import { EmptyState } from '../../ui/empty-state';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { whenBackOnline } from '../../ui/back-online';
@@ -27,7 +28,16 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, NavRow],
+  imports: [
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonSpinner,
+    PagedLoader,
+    NavRow,
+    EmptyState,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -46,19 +56,20 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
     <!-- What a search found, or its failure, said as it comes: the pane's own headings come and
          go with it, too late for a live region. -->
     <p class="screen-reader-only" role="status" data-testid="search-status">
-      @if (!search.searchingIcon()) {
-        @if (search.networkError()) {
+      @switch (search.status()) {
+        @case ('error') {
           Network error! Please check your internet connection.
-        } @else if (search.showResults()) {
-          @switch (search.searchtotal()) {
-            @case (undefined) {}
-            @case (0) {
-              No results to display
-            }
-            @case (1) {
+        }
+        @case ('empty') {
+          @if (search.showResults()) {
+            No results to display
+          }
+        }
+        @case ('results') {
+          @if (search.showResults() && search.searchtotal() !== undefined) {
+            @if (search.searchtotal() === 1) {
               1 result
-            }
-            @default {
+            } @else {
               {{ search.searchtotal() }} results
             }
           }
@@ -67,14 +78,16 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
     </p>
     @if (search.showResults()) {
       <ion-content class="results" data-testid="search-results">
-        @if (search.searchingIcon()) {
-          <div class="spinner"><ion-spinner name="crescent" aria-label="Searching" /></div>
-        }
-        @if (search.networkError()) {
-          <h2 class="heading">Network error! Please check your internet connection.</h2>
-        }
-        @if (search.searchtotal() === 0) {
-          <h2 class="heading">No results to display</h2>
+        @switch (search.status()) {
+          @case ('loading') {
+            <div class="spinner"><ion-spinner name="crescent" aria-label="Searching" /></div>
+          }
+          @case ('error') {
+            <h2 class="heading">Network error! Please check your internet connection.</h2>
+          }
+          @case ('empty') {
+            <app-empty-state text="No results to display" />
+          }
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {

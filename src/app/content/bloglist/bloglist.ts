@@ -10,8 +10,10 @@ import { AlertService } from '../../shell/alert.service';
 import { Navigator } from '../../shell/navigator';
 import { TitleBar } from '../../shell/title-bar';
 import { whenBackOnline } from '../../ui/back-online';
+import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { PlaceholderItems } from '../../ui/placeholder-items';
 import { PagedListState } from '../../ui/paged-list-state';
 import { PagedLoader } from '../../ui/paged-loader';
 import { BlogService } from '../blog.service';
@@ -23,6 +25,8 @@ import type { BlogListItem } from '../records';
   selector: 'app-bloglist',
   imports: [
     TitleBar,
+    EmptyState,
+    PlaceholderItems,
     IonContent,
     IonList,
     IonItem,
@@ -36,7 +40,10 @@ import type { BlogListItem } from '../records';
   template: `
     <app-title-bar [title]="title" />
     <ion-content appHideBarsOnScroll>
-      <ion-list lines="full">
+      <ion-list lines="full" [attr.aria-busy]="list.awaitingFirst() || null">
+        @if (list.awaitingFirst()) {
+          <app-placeholder-items [thumbnail]="true" />
+        }
         @for (post of list.items(); track key(post)) {
           <ion-item button detail="true" data-testid="blog-item" (click)="open(post)">
             @if (post.image) {
@@ -62,14 +69,9 @@ import type { BlogListItem } from '../records';
       <app-paged-loader [enabled]="list.loadingEnabled()" [load]="list.next" />
 
       @if (list.message()) {
-        <h2 class="message ion-padding">{{ list.message() }}</h2>
+        <app-empty-state [text]="list.message()" />
       }
     </ion-content>
-  `,
-  styles: `
-    .message {
-      text-align: center;
-    }
   `,
 })
 export class BloglistCtrl {

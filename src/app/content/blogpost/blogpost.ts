@@ -23,7 +23,9 @@ import type { BlogPostRecord } from '../records';
     <ion-content appHideBarsOnScroll appFocusableScroll>
       @if (post(); as shown) {
         @if (picture()) {
-          <app-lazy-image class="picture" data-testid="post-picture" [src]="picture()" alt="" />
+          <div class="picture-frame">
+            <app-lazy-image class="picture" data-testid="post-picture" [src]="picture()" alt="" />
+          </div>
         }
         <h2 class="ion-padding-horizontal">{{ shown.title }}</h2>
         <p class="published ion-padding-horizontal">
@@ -35,8 +37,23 @@ import type { BlogPostRecord } from '../records';
   `,
   styleUrl: '../article.scss',
   styles: `
+    /* The picture comes padded to its square in white. On a neutral ground, multiplied into it,
+       the padding takes the ground's shade: one quiet frame, no white band in the dark. */
+    .picture-frame {
+      --picture-ground: var(--ion-color-step-50, #f2f2f2);
+      isolation: isolate;
+      max-width: 450px;
+      margin: 0 auto;
+      background: var(--picture-ground);
+    }
     .picture {
       max-width: 100%;
+      mix-blend-mode: multiply;
+    }
+    @media (prefers-color-scheme: dark) {
+      .picture-frame {
+        --picture-ground: #c8c8c8;
+      }
     }
     .published {
       color: var(--ion-color-medium);
