@@ -315,8 +315,8 @@ export const JOURNEYS: Record<string, Journey> = {
           await expect(page.getByTestId('search-results')).toContainText('No results to display');
         },
       },
-      'search, on its way after a failure': {
-        // A failed search closes the pane; the next one shows its spinner alone until it is in.
+      'search, network error heading': {
+        // A failed search closes the pane; the next one shows the heading until it succeeds.
         reach: async (page) => {
           await page.route(`${API}/product-search?query=mu&**`, (route) =>
             route.abort('connectionrefused'),
@@ -329,7 +329,7 @@ export const JOURNEYS: Record<string, Journey> = {
           await bar.fill('mu');
           await expect(page.getByTestId('search-results')).toHaveCount(0);
           await bar.fill('mug');
-          await expect(page.getByTestId('search-results').getByLabel('Searching')).toBeVisible();
+          await expect(page.getByTestId('search-results')).toContainText('Network error!');
         },
       },
     },

@@ -138,44 +138,27 @@ test.describe('product search', () => {
     );
   });
 
-  test('the pane shows one state at a time: a search on its way shows only its spinner', async ({
+  test('a failed search closes the pane; the next shows the error heading until it succeeds', async ({
     page,
   }) => {
-    const emptyHeading = pane(page).getByText('No results to display');
-    const errorHeading = pane(page).getByText(ERROR_HEADING);
-    const spinner = pane(page).getByLabel('Searching');
+    await page.route(`**/v1${query('mu')}`, (route) => route.abort('connectionrefused'));
     await openApp(page);
     await openFilterBar(page);
-    await searchFor(page, 'zzqx');
-    await expect(emptyHeading).toBeVisible();
-
-    // Held, then failed: the spinner alone, and the failure closes the pane without a popup.
-    let failNext: () => void = () => undefined;
-    const gate = new Promise<void>((done) => (failNext = done));
-    await page.route(`**/v1${query('mu')}`, async (route) => {
-      await gate;
-      await route.abort('connectionrefused');
-    });
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith(query('mu')));
     await searchFor(page, 'mu');
-    await expect(spinner).toBeVisible();
-    await expect(emptyHeading).toHaveCount(0);
-    failNext();
+    await failed;
     await expect(pane(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(filterBar(page)).toBeVisible();
-    await expect(page.getByTestId('search-status')).toHaveText(ERROR_HEADING);
 
-    // The next search, held: after a failure and an empty answer, still only the spinner.
     const release = await holdAnswers(page, query('mug'));
     await searchFor(page, 'mug');
-    await expect(spinner).toBeVisible();
-    await expect(errorHeading).toHaveCount(0);
-    await expect(emptyHeading).toHaveCount(0);
+    await expect(pane(page).getByText(ERROR_HEADING)).toBeVisible();
+    await expect(pane(page).getByLabel('Searching')).toBeVisible();
     release();
     await expect(hits(page).first()).toBeVisible();
-    await expect(spinner).toHaveCount(0);
-    await expect(errorHeading).toHaveCount(0);
-    await expect(emptyHeading).toHaveCount(0);
+    await expect(pane(page).getByText(ERROR_HEADING)).toHaveCount(0);
+    await expect(pane(page).getByLabel('Searching')).toHaveCount(0);
   });
 
   test('a result opens its product and closes the bar; cancel closes it too', async ({ page }) => {

@@ -7,7 +7,7 @@ export const SEARCH_PAUSE_MS = 300;
 
 export type { SearchHit } from '../product.service';
 
-/** What the pane shows above its results: one state at a time. */
+/** What the live region says of the search: one state at a time. */
 export type SearchStatus = 'loading' | 'error' | 'empty' | 'results';
 
 /**
@@ -31,8 +31,9 @@ export class ProductSearch {
   /** The pane's end-of-list loader is active. */
   readonly enableScroll = signal(false);
   /**
-   * The one state the pane shows. A search on its way shows only its spinner, not the failure of
-   * the one before it nor the empty answer of an earlier text, which the fields above still hold.
+   * The one state the live region says. A search on its way says nothing yet, not the failure of
+   * the one before it nor the empty answer of an earlier text, which the fields above still hold
+   * and the pane still shows.
    */
   readonly status = computed<SearchStatus>(() => {
     if (this.searchingIcon()) return 'loading';

@@ -15,7 +15,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppState } from '../../shell/app-state';
 import { Navigator } from '../../shell/navigator';
-import { EmptyState } from '../../ui/empty-state';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
 import { whenBackOnline } from '../../ui/back-online';
@@ -28,16 +27,7 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
  */
 @Component({
   selector: 'app-search-overlay',
-  imports: [
-    IonToolbar,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonSpinner,
-    PagedLoader,
-    NavRow,
-    EmptyState,
-  ],
+  imports: [IonToolbar, IonSearchbar, IonContent, IonList, IonSpinner, PagedLoader, NavRow],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.with-results]': 'search.showResults()' },
   template: `
@@ -78,16 +68,17 @@ import { ProductSearch, SEARCH_PAUSE_MS, type SearchHit } from './product-search
     </p>
     @if (search.showResults()) {
       <ion-content class="results" data-testid="search-results">
-        @switch (search.status()) {
-          @case ('loading') {
-            <div class="spinner"><ion-spinner name="crescent" aria-label="Searching" /></div>
-          }
-          @case ('error') {
-            <h2 class="heading">Network error! Please check your internet connection.</h2>
-          }
-          @case ('empty') {
-            <app-empty-state text="No results to display" />
-          }
+        <!-- Each heading follows its own field: after a failure the next search shows the
+             error beside its spinner until it succeeds. -->
+        @if (search.searchingIcon()) {
+          <div class="spinner"><ion-spinner name="crescent" aria-label="Searching" /></div>
+        }
+        @if (search.networkError()) {
+          <h2 class="heading">Network error! Please check your internet connection.</h2>
+        }
+        @if (search.searchtotal() === 0) {
+          <!-- The shopper is searching already: no way back to shopping here. -->
+          <h2 class="heading">No results to display</h2>
         }
         <ion-list lines="full">
           @for (hit of search.searchProducts(); track key(hit)) {
