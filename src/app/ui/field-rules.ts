@@ -10,11 +10,6 @@ export function isWellFormedEmail(value: unknown): boolean {
   return typeof value === 'string' && EMAIL.test(value);
 }
 
-/** A field holds something other than white space (a selection may hold the number 0). */
-export function isFilled(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value).trim() !== '';
-}
-
 export interface FieldRule<N extends string = string> {
   name: N;
   /** The field's label, as the words beside it name it. */
