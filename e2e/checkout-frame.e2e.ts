@@ -1,6 +1,6 @@
 // The store's checkout page stays inside the payment view's frame.
 import { expect, test, type Page } from '@playwright/test';
-import { keepCustomerWithCart, openApp, screen, STORE, tabButton } from './support.ts';
+import { checkoutFromCart, keepCustomerWithCart, openApp, screen, STORE } from './support.ts';
 
 const CAMP_MUG = 301;
 const CHECKOUT_PAGE = `${STORE}/store/mcheckout/app?*`;
@@ -39,13 +39,7 @@ const HOSTILE_PAGE = `<!doctype html>
 async function openPaymentView(page: Page): Promise<void> {
   await keepCustomerWithCart(page, [[CAMP_MUG, 1]]);
   await openApp(page);
-  await tabButton(page, 'Cart').click();
-  const cart = screen(page, 'app-cart');
-  await expect(cart.getByTestId('cart-line').first()).toBeVisible();
-  await cart.getByTestId('checkout').click();
-  const checkout = screen(page, 'app-checkout');
-  await expect(checkout.getByTestId('continue')).toBeVisible();
-  await expect(page.getByTestId('busy')).toBeHidden();
+  const checkout = await checkoutFromCart(page);
   await checkout.getByTestId('continue').click();
   const summary = screen(page, 'app-total');
   await expect(summary.getByTestId('total-line').first()).toBeVisible();

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import {
   API,
   apiRequests,
+  checkoutFromCart,
   closePopup,
   keepToken,
   newCustomer,
@@ -45,14 +46,7 @@ async function customerWithMugs(page: Page, quantity: number): Promise<Customer>
 
 async function openCheckout(page: Page): Promise<Locator> {
   await openApp(page);
-  await tabButton(page, 'Cart').click();
-  const cart = screen(page, 'app-cart');
-  await expect(cart.getByTestId('cart-line').first()).toBeVisible();
-  await cart.getByTestId('checkout').click();
-  const checkout = screen(page, 'app-checkout');
-  await expect(checkout.getByTestId('continue')).toBeVisible();
-  await expect(page.getByTestId('busy')).toBeHidden();
-  return checkout;
+  return checkoutFromCart(page);
 }
 
 /** The popup's title and message, exactly as shown (spaces included). */

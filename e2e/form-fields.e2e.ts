@@ -2,6 +2,7 @@
 // what is wrong in words read with its input; the checkout's code fields stand in bordered boxes.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  checkoutFromCart,
   input,
   keepCustomerWithCart,
   keepSession,
@@ -9,7 +10,6 @@ import {
   openApp,
   screen,
   shownTitle,
-  tabButton,
 } from './support.ts';
 
 const LOOKS = ['md', 'ios'] as const;
@@ -174,13 +174,7 @@ for (const look of LOOKS) {
     test("the checkout's code and comment fields stand in bordered boxes", async ({ page }) => {
       await keepCustomerWithCart(page, [[CAMP_MUG, 1]]);
       await openInLook(page, look);
-      await tabButton(page, 'Cart').click();
-      const cart = screen(page, 'app-cart');
-      await expect(cart.getByTestId('cart-line').first()).toBeVisible();
-      await cart.getByTestId('checkout').click();
-      const checkout = screen(page, 'app-checkout');
-      await expect(checkout.getByTestId('continue')).toBeVisible();
-      await expect(page.getByTestId('busy')).toBeHidden();
+      const checkout = await checkoutFromCart(page);
 
       for (const field of ['voucher', 'coupon', 'comment']) {
         const box = checkout.locator('app-form-field').filter({

@@ -222,6 +222,18 @@ export function screen(page: Page, selector: string): Locator {
     .last();
 }
 
+/** From the app on show: the Cart tab, its lines, then Checkout, drawn and no longer busy. */
+export async function checkoutFromCart(page: Page): Promise<Locator> {
+  await tabButton(page, 'Cart').click();
+  const cart = screen(page, 'app-cart');
+  await expect(cart.getByTestId('cart-line').first()).toBeVisible();
+  await cart.getByTestId('checkout').click();
+  const checkout = screen(page, 'app-checkout');
+  await expect(checkout.getByTestId('continue')).toBeVisible();
+  await expect(page.getByTestId('busy')).toBeHidden();
+  return checkout;
+}
+
 /** The title of a screen. */
 export const screenTitle = (s: Locator) => s.locator('ion-title');
 
