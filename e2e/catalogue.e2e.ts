@@ -71,7 +71,7 @@ test.describe('home', () => {
       await blocks.evaluateAll((els) => els.map((e) => e.getAttribute('data-widget'))),
     ).toEqual(shown.map((w) => w.type));
     const sliderTitles = shown.filter((w) => w.type === 'product').map((w) => w.title);
-    await expect(home.locator('[data-widget="product"] ion-card-title')).toHaveText(
+    await expect(home.locator('[data-widget="product"] .app-card-title')).toHaveText(
       sliderTitles as string[],
     );
   });

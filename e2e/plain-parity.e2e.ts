@@ -1,15 +1,29 @@
 // The app's few plain elements beside the Ionic components they stand in for, inside the running
 // app so that Ionic's own styles apply: a long list's row (text only, and a product's picture,
-// name and price) and the title bar, in both looks, both schemes and both directions, on a phone
-// with a notch on each side. One table of cases, one test body.
+// name and price), the title bar, and the start-up code's card, solid button (small, and as wide
+// as its container with an icon) and spinner, in both looks, both schemes and both directions, on
+// a phone with a notch on each side. One table of cases, one test body.
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, screen } from './support.ts';
+import { API, openApp, screen } from './support.ts';
 
 const LOOKS = ['md', 'ios'] as const;
 const SCHEMES = ['light', 'dark'] as const;
 const DIRECTIONS = ['ltr', 'rtl'] as const;
-const ELEMENTS = ['text row', 'product row', 'title bar'] as const;
+const ELEMENTS = [
+  'text row',
+  'product row',
+  'title bar',
+  'card',
+  'small button',
+  'block button',
+  'spinner',
+] as const;
 type Kind = (typeof ELEMENTS)[number];
+const START_KINDS = ['card', 'small button', 'block button', 'spinner'] as const;
+type StartKind = (typeof START_KINDS)[number];
+const isStartKind = (kind: Kind): kind is StartKind =>
+  (START_KINDS as readonly Kind[]).includes(kind);
 
 // The notches of a phone held sideways (and a status bar), unequal to tell the sides apart.
 const SAFE = { top: 24, left: 44, right: 30 };
@@ -38,8 +52,43 @@ async function go(page: Page, address: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), address);
 }
 
+// Ionic's own build for the browser, which defines the components the app does not use (the
+// originals of the start-up code's plain elements) beside the app's own.
+const IONIC_BUILD = join(import.meta.dirname, '../node_modules/@ionic/core/dist/ionic');
+
+/** Defines Ionic's originals of the start-up code's plain elements, in the app's look. */
+async function defineIonicOriginals(page: Page): Promise<void> {
+  await page.route('**/__ionic/**', (route) =>
+    route.fulfill({
+      path: join(IONIC_BUILD, new URL(route.request().url()).pathname.replace('/__ionic/', '')),
+      contentType: 'text/javascript',
+    }),
+  );
+  await page.addScriptTag({ type: 'module', url: '/__ionic/ionic.esm.js' });
+  const originals = ['ion-card', 'ion-card-header', 'ion-card-title', 'ion-card-content'];
+  for (const name of [...originals, 'ion-button', 'ion-spinner', 'ion-icon'])
+    await page.evaluate((n) => customElements.whenDefined(n), name);
+}
+
+/**
+ * Starts the app where the plain element is drawn: the home for its card and "Buy Now", the
+ * "No connection" pane for its "Try Again", and the busy indicator for the spinner.
+ */
+async function start(page: Page, kind: Kind): Promise<void> {
+  if (kind === 'block button' || kind === 'spinner') {
+    await page.route(`${API}/get-setup`, (route) =>
+      kind === 'spinner' ? undefined : route.abort('connectionrefused'),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId(kind === 'spinner' ? 'busy' : 'setup-error')).toBeVisible();
+  } else {
+    await openApp(page);
+  }
+}
+
 /** Opens the screen that draws the plain element, with Ionic's originals defined. */
 async function reach(page: Page, kind: Kind): Promise<void> {
+  if (isStartKind(kind)) return defineIonicOriginals(page);
   if (kind === 'title bar') {
     // A product screen's code defines Ionic's buttons and icon; its bar is measured.
     await go(page, `#/productinfo/${PRODUCT}`);
@@ -254,6 +303,193 @@ function measurePair(page: Page, kind: Kind) {
   }, kind);
 }
 
+/**
+ * The start-up code's plain element, cloned without its screen's own classes, beside Ionic's
+ * original with the same content, over the screen, both measured the same way.
+ */
+function measureStartPair(page: Page, kind: StartKind) {
+  return page.evaluate(async (kind) => {
+    const host = document.createElement('div');
+    host.style.cssText =
+      'position:fixed;inset:0;z-index:100000;overflow:auto;padding:8px;' +
+      'background:var(--ion-background-color,#fff);color:var(--ion-text-color,#000)';
+    document.body.append(host);
+    const rtl = document.documentElement.dir === 'rtl';
+    const round = (v: number) => Math.round(v * 10) / 10;
+    const px = (v: string) => round(parseFloat(v));
+    const insets = (box: DOMRect, outer: DOMRect) => ({
+      start: round(rtl ? outer.right - box.right : box.left - outer.left),
+      end: round(rtl ? box.left - outer.left : outer.right - box.right),
+      top: round(box.top - outer.top),
+    });
+    const textBox = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect();
+    };
+    const textIn = (el: Element) =>
+      [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())!;
+    const font = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        size: s.fontSize,
+        weight: s.fontWeight,
+        family: s.fontFamily,
+        lineHeight: s.lineHeight,
+        spacing: s.letterSpacing,
+        transform: s.textTransform,
+        color: s.color,
+      };
+    };
+    const surface = (el: Element) => {
+      const s = getComputedStyle(el);
+      return {
+        background: s.backgroundColor,
+        radius: s.borderRadius,
+        shadow: s.boxShadow,
+        border: s.borderTopWidth,
+      };
+    };
+    const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
+    const shown = (selector: string) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].find(
+        (el) => el.getClientRects().length,
+      );
+    // A clone keeps the element's own classes and drops the screen's.
+    const cloneOf = (selector: string, own: RegExp) => {
+      const el = shown(selector);
+      if (!el) throw new Error(`no ${selector} on show`);
+      const copy = el.cloneNode(true) as HTMLElement;
+      copy.className = [...copy.classList].filter((c) => own.test(c)).join(' ');
+      return copy;
+    };
+
+    if (kind === 'card') {
+      const copy = cloneOf('app-home app-card', /^app-card/);
+      const title = copy.querySelector('.app-card-title')!.textContent!.trim();
+      copy.querySelector('.app-card-content')!.textContent = 'Content';
+      const twin = document.createElement('div');
+      twin.innerHTML = `<ion-card><ion-card-header><ion-card-title></ion-card-title>
+        </ion-card-header><ion-card-content>Content</ion-card-content></ion-card>`;
+      twin.querySelector('ion-card-title')!.textContent = title;
+      const wrap = document.createElement('div');
+      wrap.append(copy);
+      host.append(wrap, twin);
+      await settle();
+      const measure = (card: Element, titleEl: Element, content: Element) => {
+        const outer = card.parentElement!.getBoundingClientRect();
+        const box = card.getBoundingClientRect();
+        const s = getComputedStyle(card);
+        return {
+          margins: { ...insets(box, outer), bottom: px(s.marginBottom) },
+          surface: surface(card),
+          color: s.color,
+          fontSize: s.fontSize,
+          title: { ...insets(textBox(titleEl), box), font: font(titleEl) },
+          titleRole: [titleEl.getAttribute('role'), titleEl.getAttribute('aria-level')],
+          content: {
+            ...insets(textBox(content), box),
+            height: round(content.getBoundingClientRect().height),
+            font: font(content),
+          },
+        };
+      };
+      return {
+        plain: measure(
+          copy,
+          copy.querySelector('.app-card-title')!,
+          copy.querySelector('.app-card-content')!,
+        ),
+        ionic: measure(
+          twin.querySelector('ion-card')!,
+          twin.querySelector('ion-card-title')!,
+          twin.querySelector('ion-card-content')!,
+        ),
+      };
+    }
+
+    if (kind === 'spinner') {
+      const copy = cloneOf('[data-testid="busy"] app-spinner', /^app-spinner/);
+      const twin = document.createElement('ion-spinner');
+      twin.setAttribute('name', 'crescent');
+      host.append(copy, twin);
+      await settle();
+      const measure = (spinner: Element) => {
+        const svg = (spinner.shadowRoot ?? spinner).querySelector('svg')!;
+        const circle = svg.querySelector('circle')!;
+        const s = getComputedStyle(circle);
+        const turn = getComputedStyle(svg);
+        return {
+          size: [
+            round(spinner.getBoundingClientRect().width),
+            round(spinner.getBoundingClientRect().height),
+          ],
+          drawn: [px(getComputedStyle(svg).width), px(getComputedStyle(svg).height)],
+          viewBox: svg.getAttribute('viewBox'),
+          // The circle's centre and radius in the picture's units, however it is placed.
+          circle: (() => {
+            const b = circle.getBBox();
+            const m = circle.transform.baseVal.consolidate()?.matrix;
+            return [b.x + b.width / 2 + (m?.e ?? 0), b.y + b.height / 2 + (m?.f ?? 0), b.width / 2];
+          })(),
+          stroke: [s.stroke, s.strokeWidth, s.strokeDasharray, s.strokeDashoffset, s.fill],
+          turn: [
+            turn.animationDuration,
+            turn.animationIterationCount,
+            turn.animationTimingFunction,
+          ],
+          role: spinner.getAttribute('role'),
+        };
+      };
+      return { plain: measure(copy), ionic: measure(twin) };
+    }
+
+    const block = kind === 'block button';
+    const copy = block
+      ? cloneOf('[data-testid="setup-error"] button.app-solid-button', /^app-solid-button/)
+      : cloneOf('app-home button.app-solid-button', /^app-solid-button/);
+    const label = textIn(copy).textContent!.trim();
+    const twin = document.createElement('ion-button');
+    if (block) {
+      twin.setAttribute('expand', 'block');
+      twin.innerHTML = '<ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>';
+    } else {
+      twin.setAttribute('size', 'small');
+    }
+    twin.append(label);
+    // Each in a box of its own, as wide as a phone's pane.
+    const boxes = [copy, twin].map((el) => {
+      const box = document.createElement('div');
+      box.style.cssText = 'width:300px;margin-bottom:8px';
+      box.append(el);
+      return box;
+    });
+    host.append(...boxes);
+    await settle();
+    const measure = (button: Element, native: Element) => {
+      const outer = button.parentElement!.getBoundingClientRect();
+      const box = native.getBoundingClientRect();
+      const text = textIn(button);
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const icon = button.querySelector('ion-icon');
+      return {
+        box: { ...insets(box, outer), width: round(box.width), height: round(box.height) },
+        text: insets(range.getBoundingClientRect(), box),
+        icon: icon && {
+          ...insets(icon.getBoundingClientRect(), box),
+          size: round(icon.getBoundingClientRect().width),
+        },
+        font: font(native),
+        surface: surface(native),
+        colour: getComputedStyle(native).color,
+      };
+    };
+    const native = twin.shadowRoot!.querySelector('.button-native')!;
+    return { plain: measure(copy, copy), ionic: measure(twin, native) };
+  }, kind);
+}
+
 for (const look of LOOKS) {
   for (const scheme of SCHEMES) {
     for (const direction of DIRECTIONS) {
@@ -264,12 +500,14 @@ for (const look of LOOKS) {
             await page.addInitScript((mode) => {
               (window as unknown as { Ionic: unknown }).Ionic = { config: { mode } };
             }, look);
-            await openApp(page);
+            await start(page, kind);
             await expect(page.locator('html')).toHaveAttribute('mode', look);
             await holdSideways(page, direction);
             await reach(page, kind);
-            await settled(page);
-            const { plain, ionic } = await measurePair(page, kind);
+            if (!isStartKind(kind)) await settled(page);
+            const { plain, ionic } = isStartKind(kind)
+              ? await measureStartPair(page, kind)
+              : await measurePair(page, kind);
             expect(plain).toEqual(ionic);
           });
         }

@@ -181,7 +181,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    // Ionic's spinner is the progress bar: no second one, and none without a name.
+    // The spinner is the progress bar: no second one, and none without a name.
     await expect(page.getByRole('progressbar')).toHaveCount(1);
     const spinner = page.getByTestId('busy').locator('svg');
     await expect(spinner).toBeVisible();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Spinner } from '../ui/spinner';
 
 /** One app-wide busy flag: shown or hidden, never counted. */
 @Injectable({ providedIn: 'root' })
@@ -14,18 +14,19 @@ export class BusyIndicator {
 }
 
 /**
- * Ionic's spinner over a dimmed backdrop that takes all input; sits below the alert popups. Our
- * own overlay, not Ionic's loading one, whose hide can come before its show has finished. The
- * spinner is the one progress bar, and it carries the name.
+ * The crescent spinner over a dimmed backdrop that takes all input; sits below the alert popups.
+ * Our own overlay, not Ionic's loading one, whose hide can come before its show has finished. The
+ * spinner is the one progress bar, and it carries the name; it is the plain one, since the
+ * overlay is drawn in the app's first frames.
  */
 @Component({
   selector: 'app-busy-overlay',
-  imports: [IonSpinner],
+  imports: [Spinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (busy.shown()) {
       <div class="busy-backdrop" data-testid="busy">
-        <ion-spinner class="spinner" name="crescent" aria-label="Loading" />
+        <app-spinner class="spinner" label="Loading" />
       </div>
     }
   `,
@@ -41,7 +42,7 @@ export class BusyIndicator {
       pointer-events: all;
     }
     .spinner {
-      --color: #fff;
+      color: #fff;
       width: 48px;
       height: 48px;
     }

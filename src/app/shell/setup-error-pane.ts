@@ -1,30 +1,33 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonIcon } from '../ui/icon';
+import { SolidButton } from '../ui/solid-button';
+import { Spinner } from '../ui/spinner';
 import { addIcons } from 'ionicons';
 import { refresh, wifi } from 'ionicons/icons';
 import { whenBackOnline } from '../ui/back-online';
 import { AppState } from './app-state';
 
-/** Covers the whole app while the setup cannot be loaded. */
+/**
+ * Covers the whole app while the setup cannot be loaded. Part of the start-up code, so its button
+ * and spinner are the plain ones.
+ */
 @Component({
   selector: 'app-setup-error-pane',
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonIcon, SolidButton, Spinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (state.setupError()) {
       <div class="pane" data-testid="setup-error" role="alert">
         @if (state.networkSpinner()) {
-          <ion-spinner class="retry-spinner" name="crescent" aria-label="Retrying" />
+          <app-spinner class="retry-spinner" label="Retrying" />
         } @else {
           <h2>No connection</h2>
           <ion-icon name="wifi" class="signal" aria-hidden="true" />
           <p>An internet error occured. Please try again.</p>
-          <ion-button expand="block" class="retry" (click)="state.loadSetup(true)">
+          <button appSolidButton expand="block" class="retry" (click)="state.loadSetup(true)">
             <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Try Again
-          </ion-button>
+          </button>
         }
       </div>
     }

@@ -9,12 +9,9 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
+import { Card } from '../../ui/card';
+import { SolidButton } from '../../ui/solid-button';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
@@ -35,11 +32,8 @@ import { HomeBlock, homeBlocks } from './widgets';
   imports: [
     TitleBar,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
+    Card,
+    SolidButton,
     LazyImage,
     PriceBlock,
     RichText,
