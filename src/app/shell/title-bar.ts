@@ -252,8 +252,14 @@ export class TitleBar {
       this.onShow = !page.classList.contains('ion-page-hidden');
       const entered = () => {
         this.onShow = true;
-        this.announcer.shown(this.title());
-        focusTitle(host, page);
+        // Once the screen has painted: moving the focus makes the browser work out the styles
+        // of the whole page again, in the very frame that would show the screen.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            this.announcer.shown(this.title());
+            focusTitle(host, page);
+          }),
+        );
       };
       const left = () => (this.onShow = false);
       page.addEventListener('ionViewDidEnter', entered);
