@@ -3,6 +3,7 @@ import { AD_BANNER, type AdConsent, type PrivacyOptionsStatus } from '../platfor
 import { DEVICE_INFO } from '../platform/device-info';
 import { LocalStorage } from '../platform/local-storage';
 import { log } from '../platform/log';
+import { adsWanted } from './ad-choices';
 import { DEVICE_SETTINGS } from './device-settings';
 
 /** The last consent answer read, for a start whose reading fails. */
@@ -24,7 +25,8 @@ interface Reading {
  * system's tracking prompt, then the ad SDK, then the banner. No ad is asked for while Google's
  * consent service says none may be (`canRequestAds`); ads are personalised only with consent
  * obtained (or not needed) at this start and, on iOS, tracking allowed. A consent step that
- * fails is logged and never stops the start.
+ * fails is logged and never stops the start. Loaded only where ads are wanted; the side menu
+ * reaches it through `AdChoices`.
  */
 @Injectable({ providedIn: 'root' })
 export class AdService {
@@ -87,7 +89,7 @@ export class AdService {
   }
 
   private wanted(): boolean {
-    return this.settings.showAds && this.banner.offered;
+    return adsWanted(this.settings, this.banner);
   }
 
   private async gatherConsent(): Promise<Reading> {

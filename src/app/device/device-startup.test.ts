@@ -8,6 +8,7 @@ import { HttpService } from '../remote/http.service';
 import { fakeNetwork } from '../remote/testing/fake-network';
 import { DeviceRegistration } from '../session/device-registration';
 import { AlertService } from '../shell/alert.service';
+import { AdChoices } from './ad-choices';
 import { AdService } from './ads.service';
 import { DEVICE_SETTINGS } from './device-settings';
 import { DeviceStartup } from './device-startup';
@@ -176,6 +177,8 @@ function startWith(fakes: Fakes = {}) {
     run: () => startup.run(),
     banner,
     ads: TestBed.inject(AdService),
+    /** What the side menu reads and calls. */
+    choices: TestBed.inject(AdChoices),
     /** Sends an event of the ad plugin, as its native side does. */
     adEvent: (name: string, info: unknown = {}) => listeners[name]?.(info),
     events: () => events,
@@ -504,16 +507,16 @@ describe('changing ad consent later', () => {
     'is offered when the privacy options are %s',
     async (_case, consent, fakes: Fakes, offered) => {
       const device = startWith({ ...fakes, consent });
-      expect(device.ads.privacyOptionsRequired()).toBe(false);
+      expect(device.choices.required()).toBe(false);
       await device.run();
-      expect(device.ads.privacyOptionsRequired()).toBe(offered);
+      expect(device.choices.required()).toBe(offered);
     },
   );
 
   it('is offered where consent was refused and no ads show, so the shopper can change it', async () => {
     const device = startWith({ consent: TO_ASK, afterForm: { ...TO_ASK, status: 'OBTAINED' } });
     await device.run();
-    expect(device.ads.privacyOptionsRequired()).toBe(true);
+    expect(device.choices.required()).toBe(true);
   });
 
   /** Starts with ads allowed or not, shows the privacy options, and gives the steps after. */
@@ -523,7 +526,7 @@ describe('changing ad consent later', () => {
     await settle();
     device.adEvent('bannerAdSizeChanged', { width: 320, height: 50 });
     const before = device.steps.length;
-    await device.ads.showPrivacyOptions();
+    await device.choices.show();
     await settle();
     return { device, after: adSteps(device.steps.slice(before)) };
   }

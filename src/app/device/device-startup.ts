@@ -1,10 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { AD_BANNER } from '../platform/ad-banner';
 import { DEVICE_INFO } from '../platform/device-info';
 import { SCREEN_CHROME } from '../platform/keyboard';
 import { log } from '../platform/log';
 import { PUSH, type PushOptions } from '../platform/push';
 import { DeviceRegistration } from '../session/device-registration';
-import { AdService } from './ads.service';
+import { AdChoices, adsWanted } from './ad-choices';
 import { DEVICE_SETTINGS } from './device-settings';
 import { RequestsService } from './requests.service';
 
@@ -12,7 +13,8 @@ import { RequestsService } from './requests.service';
 @Injectable({ providedIn: 'root' })
 export class DeviceStartup {
   private readonly chrome = inject(SCREEN_CHROME);
-  private readonly ads = inject(AdService);
+  private readonly banner = inject(AD_BANNER);
+  private readonly adChoices = inject(AdChoices);
   private readonly push = inject(PUSH);
   private readonly device = inject(DEVICE_INFO);
   private readonly requests = inject(RequestsService);
@@ -25,7 +27,7 @@ export class DeviceStartup {
 
   async run(): Promise<void> {
     await this.screenSettings();
-    await this.ads.start();
+    await this.startAds();
     await this.registerForPush();
   }
 
@@ -35,6 +37,21 @@ export class DeviceStartup {
       await this.chrome.disableKeyboardScroll().catch(() => undefined);
     }
     if (this.chrome.statusBar) await this.chrome.lightStatusBar().catch(() => undefined);
+  }
+
+  /** The consent and ad code is fetched only where ads are wanted. */
+  private async startAds(): Promise<void> {
+    if (!adsWanted(this.settings, this.banner)) return;
+    let code: typeof import('./ads.service');
+    try {
+      code = await import('./ads.service');
+    } catch {
+      log('failed to load the ads');
+      return;
+    }
+    const ads = this.injector.get(code.AdService);
+    this.adChoices.attach(ads);
+    await ads.start();
   }
 
   private async registerForPush(): Promise<void> {
