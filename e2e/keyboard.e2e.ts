@@ -138,7 +138,7 @@ test.describe('keyboard', () => {
       await expect.poll(() => focused(page)).toBe(`ion-item#${row}`);
       await expect(detail.getByTestId(row).getByRole('button', { name })).toBeFocused();
     }
-    await tabTo(page, 'ion-button#buy-now');
+    await tabTo(page, 'button#buy-now');
     await page.keyboard.press('Enter');
     const line = screen(page, 'app-cart').getByTestId('cart-line');
     await expect(line).toContainText('Size: M');

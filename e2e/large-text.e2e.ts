@@ -40,7 +40,7 @@ function cutOff(page: Page): Promise<string[]> {
       return style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
     };
     const targets = document.querySelectorAll<HTMLElement>(
-      'ion-title, ion-tab-button, ion-button, .app-solid-button, ion-item-option, ion-footer .added',
+      'ion-title, ion-tab-button, ion-button, .app-button, ion-item-option, ion-footer .added',
     );
     for (const el of targets) {
       const box = el.getBoundingClientRect();

@@ -1,8 +1,9 @@
 // The app's few plain elements beside the Ionic components they stand in for, inside the running
 // app so that Ionic's own styles apply: a long list's row (text only, and a product's picture,
-// name and price), the title bar, and the start-up code's card, solid button (small, and as wide
-// as its container with an icon) and spinner, in both looks, both schemes and both directions, on
-// a phone with a notch on each side. One table of cases, one test body.
+// name and price), the title bar, the start-up code's card, button (small, and as wide as its
+// container with an icon) and spinner, and the product screen's outline and clear buttons, in
+// both looks, both schemes and both directions, on a phone with a notch on each side. One table
+// of cases, one test body.
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { API, openApp, screen } from './support.ts';
@@ -18,9 +19,18 @@ const ELEMENTS = [
   'small button',
   'block button',
   'spinner',
+  'outline button',
+  'clear button',
 ] as const;
 type Kind = (typeof ELEMENTS)[number];
-const START_KINDS = ['card', 'small button', 'block button', 'spinner'] as const;
+const START_KINDS = [
+  'card',
+  'small button',
+  'block button',
+  'spinner',
+  'outline button',
+  'clear button',
+] as const;
 type StartKind = (typeof START_KINDS)[number];
 const isStartKind = (kind: Kind): kind is StartKind =>
   (START_KINDS as readonly Kind[]).includes(kind);
@@ -72,7 +82,8 @@ async function defineIonicOriginals(page: Page): Promise<void> {
 
 /**
  * Starts the app where the plain element is drawn: the home for its card and "Buy Now", the
- * "No connection" pane for its "Try Again", and the busy indicator for the spinner.
+ * "No connection" pane for its "Try Again", the busy indicator for the spinner, and a product's
+ * screen for its share button and buy bar.
  */
 async function start(page: Page, kind: Kind): Promise<void> {
   if (kind === 'block button' || kind === 'spinner') {
@@ -83,6 +94,10 @@ async function start(page: Page, kind: Kind): Promise<void> {
     await expect(page.getByTestId(kind === 'spinner' ? 'busy' : 'setup-error')).toBeVisible();
   } else {
     await openApp(page);
+  }
+  if (kind === 'outline button' || kind === 'clear button') {
+    await go(page, `#/productinfo/${PRODUCT}`);
+    await expect(screen(page, 'app-product-detail').getByTestId('buy-now')).toBeVisible();
   }
 }
 
@@ -328,7 +343,7 @@ function measureStartPair(page: Page, kind: StartKind) {
       return range.getBoundingClientRect();
     };
     const textIn = (el: Element) =>
-      [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())!;
+      [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     const font = (el: Element) => {
       const s = getComputedStyle(el);
       return {
@@ -347,7 +362,9 @@ function measureStartPair(page: Page, kind: StartKind) {
         background: s.backgroundColor,
         radius: s.borderRadius,
         shadow: s.boxShadow,
-        border: s.borderTopWidth,
+        border: parseFloat(s.borderTopWidth)
+          ? `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor}`
+          : 'none',
       };
     };
     const settle = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50)));
@@ -444,18 +461,31 @@ function measureStartPair(page: Page, kind: StartKind) {
       return { plain: measure(copy), ionic: measure(twin) };
     }
 
-    const block = kind === 'block button';
-    const copy = block
-      ? cloneOf('[data-testid="setup-error"] button.app-solid-button', /^app-solid-button/)
-      : cloneOf('app-home button.app-solid-button', /^app-solid-button/);
-    const label = textIn(copy).textContent!.trim();
-    const twin = document.createElement('ion-button');
-    if (block) {
-      twin.setAttribute('expand', 'block');
-      twin.innerHTML = '<ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>';
-    } else {
-      twin.setAttribute('size', 'small');
-    }
+    // Each plain button, and Ionic's with the same attributes, icon and label.
+    const buttons = {
+      'small button': ['app-home button.app-button', 'size="small"', ''],
+      'block button': [
+        '[data-testid="setup-error"] button.app-button',
+        'expand="block"',
+        '<ion-icon slot="start" name="refresh"></ion-icon>',
+      ],
+      'outline button': [
+        'app-product-detail button.app-button-outline',
+        'fill="outline" size="small"',
+        '<ion-icon slot="start" name="share-social-outline"></ion-icon>',
+      ],
+      'clear button': [
+        'app-product-detail .buy-bar button.app-button-clear',
+        'fill="clear"',
+        '<ion-icon slot="icon-only" name="heart-outline"></ion-icon>',
+      ],
+    } as const;
+    const [selector, attributes, icon] = buttons[kind];
+    const copy = cloneOf(selector, /^app-button/);
+    const label = textIn(copy)?.textContent?.trim() ?? '';
+    const twinBox = document.createElement('div');
+    twinBox.innerHTML = `<ion-button ${attributes}>${icon}</ion-button>`;
+    const twin = twinBox.querySelector('ion-button')!;
     twin.append(label);
     // Each in a box of its own, as wide as a phone's pane.
     const boxes = [copy, twin].map((el) => {
@@ -471,11 +501,11 @@ function measureStartPair(page: Page, kind: StartKind) {
       const box = native.getBoundingClientRect();
       const text = textIn(button);
       const range = document.createRange();
-      range.selectNodeContents(text);
+      if (text) range.selectNodeContents(text);
       const icon = button.querySelector('ion-icon');
       return {
         box: { ...insets(box, outer), width: round(box.width), height: round(box.height) },
-        text: insets(range.getBoundingClientRect(), box),
+        text: text ? insets(range.getBoundingClientRect(), box) : null,
         icon: icon && {
           ...insets(icon.getBoundingClientRect(), box),
           size: round(icon.getBoundingClientRect().width),

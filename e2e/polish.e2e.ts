@@ -119,8 +119,7 @@ test.describe('focus rings', () => {
   }) => {
     await openApp(page);
     await go(page, `#/productinfo/${PLAIN_TEE}`);
-    // Ionic's button: focus is on the native button inside it.
-    const buy = screen(page, 'app-product-detail').getByTestId('buy-now').locator('button');
+    const buy = screen(page, 'app-product-detail').getByTestId('buy-now');
     await buy.focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');

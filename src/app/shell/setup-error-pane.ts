@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon } from '../ui/icon';
-import { SolidButton } from '../ui/solid-button';
+import { PlainButton } from '../ui/button';
 import { Spinner } from '../ui/spinner';
 import { addIcons } from 'ionicons';
 import { refresh, wifi } from 'ionicons/icons';
@@ -13,7 +13,7 @@ import { AppState } from './app-state';
  */
 @Component({
   selector: 'app-setup-error-pane',
-  imports: [IonIcon, SolidButton, Spinner],
+  imports: [IonIcon, PlainButton, Spinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (state.setupError()) {
@@ -24,7 +24,7 @@ import { AppState } from './app-state';
           <h2>No connection</h2>
           <ion-icon name="wifi" class="signal" aria-hidden="true" />
           <p>An internet error occured. Please try again.</p>
-          <button appSolidButton expand="block" class="retry" (click)="state.loadSetup(true)">
+          <button appButton expand="block" class="retry" (click)="state.loadSetup(true)">
             <ion-icon slot="start" name="refresh" aria-hidden="true" />
             Try Again
           </button>

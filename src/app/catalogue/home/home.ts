@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Card } from '../../ui/card';
-import { SolidButton } from '../../ui/solid-button';
+import { PlainButton } from '../../ui/button';
 import { Navigator } from '../../shell/navigator';
 import { SettingService } from '../../shell/setting.service';
 import { TitleBar } from '../../shell/title-bar';
@@ -33,7 +33,7 @@ import { HomeBlock, homeBlocks } from './widgets';
     TitleBar,
     IonContent,
     Card,
-    SolidButton,
+    PlainButton,
     LazyImage,
     PriceBlock,
     RichText,

@@ -52,6 +52,7 @@ import { TitleBar } from '../../shell/title-bar';
 import { Entrance } from '../../ui/after-paint';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
+import { PlainButton } from '../../ui/button';
 import { NavRow } from '../../ui/nav-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
@@ -100,6 +101,7 @@ const ADDED_NOTICE_MS = 1000;
     IonToolbar,
     IonTitle,
     LazyImage,
+    PlainButton,
     NavRow,
     ProductOptionField,
     PriceBlock,
