@@ -11,10 +11,10 @@ import { API, openApp, screen } from './support.ts';
 const LOOKS = ['md', 'ios'] as const;
 const SCHEMES = ['light', 'dark'] as const;
 const DIRECTIONS = ['ltr', 'rtl'] as const;
-const ELEMENTS = [
-  'text row',
-  'product row',
-  'title bar',
+// Measured in place, beside an Ionic twin laid over their screen.
+const IN_PLACE = ['text row', 'product row', 'title bar'] as const;
+// Measured on their own: cloned out of their screen, without its classes.
+const ON_THEIR_OWN = [
   'card',
   'small button',
   'block button',
@@ -22,18 +22,10 @@ const ELEMENTS = [
   'outline button',
   'clear button',
 ] as const;
+const ELEMENTS = [...IN_PLACE, ...ON_THEIR_OWN] as const;
 type Kind = (typeof ELEMENTS)[number];
-const START_KINDS = [
-  'card',
-  'small button',
-  'block button',
-  'spinner',
-  'outline button',
-  'clear button',
-] as const;
-type StartKind = (typeof START_KINDS)[number];
-const isStartKind = (kind: Kind): kind is StartKind =>
-  (START_KINDS as readonly Kind[]).includes(kind);
+type OwnKind = (typeof ON_THEIR_OWN)[number];
+const isOwnKind = (kind: Kind): kind is OwnKind => (ON_THEIR_OWN as readonly Kind[]).includes(kind);
 
 // The notches of a phone held sideways (and a status bar), unequal to tell the sides apart.
 const SAFE = { top: 24, left: 44, right: 30 };
@@ -63,10 +55,10 @@ async function go(page: Page, address: string): Promise<void> {
 }
 
 // Ionic's own build for the browser, which defines the components the app does not use (the
-// originals of the start-up code's plain elements) beside the app's own.
+// originals of the card and the spinner) beside the app's own.
 const IONIC_BUILD = join(import.meta.dirname, '../node_modules/@ionic/core/dist/ionic');
 
-/** Defines Ionic's originals of the start-up code's plain elements, in the app's look. */
+/** Defines Ionic's originals of the plain elements measured on their own, in the app's look. */
 async function defineIonicOriginals(page: Page): Promise<void> {
   await page.route('**/__ionic/**', (route) =>
     route.fulfill({
@@ -95,6 +87,11 @@ async function start(page: Page, kind: Kind): Promise<void> {
   } else {
     await openApp(page);
   }
+  if (kind === 'card' || kind === 'small button') {
+    // The home's sliders are laid out once their slides are measured.
+    const home = page.locator(kind === 'card' ? 'app-home app-card' : 'app-home button.app-button');
+    await expect(home.filter({ visible: true }).first()).toBeVisible();
+  }
   if (kind === 'outline button' || kind === 'clear button') {
     await go(page, `#/productinfo/${PRODUCT}`);
     await expect(screen(page, 'app-product-detail').getByTestId('buy-now')).toBeVisible();
@@ -103,7 +100,7 @@ async function start(page: Page, kind: Kind): Promise<void> {
 
 /** Opens the screen that draws the plain element, with Ionic's originals defined. */
 async function reach(page: Page, kind: Kind): Promise<void> {
-  if (isStartKind(kind)) return defineIonicOriginals(page);
+  if (isOwnKind(kind)) return defineIonicOriginals(page);
   if (kind === 'title bar') {
     // A product screen's code defines Ionic's buttons and icon; its bar is measured.
     await go(page, `#/productinfo/${PRODUCT}`);
@@ -319,10 +316,10 @@ function measurePair(page: Page, kind: Kind) {
 }
 
 /**
- * The start-up code's plain element, cloned without its screen's own classes, beside Ionic's
+ * A plain element measured on its own: cloned without its screen's classes, beside Ionic's
  * original with the same content, over the screen, both measured the same way.
  */
-function measureStartPair(page: Page, kind: StartKind) {
+function measureOwnPair(page: Page, kind: OwnKind) {
   return page.evaluate(async (kind) => {
     const host = document.createElement('div');
     host.style.cssText =
@@ -534,9 +531,9 @@ for (const look of LOOKS) {
             await expect(page.locator('html')).toHaveAttribute('mode', look);
             await holdSideways(page, direction);
             await reach(page, kind);
-            if (!isStartKind(kind)) await settled(page);
-            const { plain, ionic } = isStartKind(kind)
-              ? await measureStartPair(page, kind)
+            if (!isOwnKind(kind)) await settled(page);
+            const { plain, ionic } = isOwnKind(kind)
+              ? await measureOwnPair(page, kind)
               : await measurePair(page, kind);
             expect(plain).toEqual(ionic);
           });
