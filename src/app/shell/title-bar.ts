@@ -20,6 +20,7 @@ import { AppState } from './app-state';
 import { MenuController } from './menu-controller';
 import { IonRouterOutlet } from './router-outlet';
 import { ScreenAnnouncer } from './screen-announcer';
+import { nextPaint } from '../ui/after-paint';
 
 let iconsDefined = false;
 
@@ -254,12 +255,10 @@ export class TitleBar {
         this.onShow = true;
         // Once the screen has painted: moving the focus makes the browser work out the styles
         // of the whole page again, in the very frame that would show the screen.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            this.announcer.shown(this.title());
-            focusTitle(host, page);
-          }),
-        );
+        void nextPaint().then(() => {
+          this.announcer.shown(this.title());
+          focusTitle(host, page);
+        });
       };
       const left = () => (this.onShow = false);
       page.addEventListener('ionViewDidEnter', entered);

@@ -8,13 +8,18 @@ export function afterRenderTask(injector: Injector): Promise<void> {
   return new Promise((next) => afterNextRender(() => setTimeout(next), { injector }));
 }
 
+/** Resolves in the task that follows the next frame's paint. */
+export function nextPaint(): Promise<void> {
+  return new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)));
+}
+
 /**
  * Resolves once the view's next render has reached the screen: after the render, a frame, and
  * the task that follows that frame's paint. Work started then costs the shopper no frame.
  */
 export function afterNextPaint(injector: Injector): Promise<void> {
   return new Promise((painted) =>
-    afterNextRender(() => requestAnimationFrame(() => setTimeout(painted)), { injector }),
+    afterNextRender(() => void nextPaint().then(painted), { injector }),
   );
 }
 
