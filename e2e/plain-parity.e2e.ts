@@ -26,6 +26,15 @@ const ELEMENTS = [...IN_PLACE, ...ON_THEIR_OWN] as const;
 type Kind = (typeof ELEMENTS)[number];
 type OwnKind = (typeof ON_THEIR_OWN)[number];
 const isOwnKind = (kind: Kind): kind is OwnKind => (ON_THEIR_OWN as readonly Kind[]).includes(kind);
+// Where each of them is drawn.
+const DRAWN_AT: Record<OwnKind, string> = {
+  card: 'app-home app-card',
+  'small button': 'app-home button.app-button',
+  'block button': '[data-testid="setup-error"] button.app-button',
+  spinner: '[data-testid="busy"] app-spinner',
+  'outline button': 'app-product-detail button.app-button-outline',
+  'clear button': 'app-product-detail .buy-bar button.app-button-clear',
+};
 
 // The notches of a phone held sideways (and a status bar), unequal to tell the sides apart.
 const SAFE = { top: 24, left: 44, right: 30 };
@@ -87,11 +96,6 @@ async function start(page: Page, kind: Kind): Promise<void> {
   } else {
     await openApp(page);
   }
-  if (kind === 'card' || kind === 'small button') {
-    // The home's sliders are laid out once their slides are measured.
-    const home = page.locator(kind === 'card' ? 'app-home app-card' : 'app-home button.app-button');
-    await expect(home.filter({ visible: true }).first()).toBeVisible();
-  }
   if (kind === 'outline button' || kind === 'clear button') {
     await go(page, `#/productinfo/${PRODUCT}`);
     await expect(screen(page, 'app-product-detail').getByTestId('buy-now')).toBeVisible();
@@ -100,7 +104,12 @@ async function start(page: Page, kind: Kind): Promise<void> {
 
 /** Opens the screen that draws the plain element, with Ionic's originals defined. */
 async function reach(page: Page, kind: Kind): Promise<void> {
-  if (isOwnKind(kind)) return defineIonicOriginals(page);
+  if (isOwnKind(kind)) {
+    await defineIonicOriginals(page);
+    // On show, laid out (the home's sliders measure their slides first).
+    await expect(page.locator(DRAWN_AT[kind]).filter({ visible: true }).first()).toBeVisible();
+    return;
+  }
   if (kind === 'title bar') {
     // A product screen's code defines Ionic's buttons and icon; its bar is measured.
     await go(page, `#/productinfo/${PRODUCT}`);
@@ -320,7 +329,8 @@ function measurePair(page: Page, kind: Kind) {
  * original with the same content, over the screen, both measured the same way.
  */
 function measureOwnPair(page: Page, kind: OwnKind) {
-  return page.evaluate(async (kind) => {
+  const drawnAt = [kind, DRAWN_AT[kind]] as const;
+  return page.evaluate(async ([kind, selector]) => {
     const host = document.createElement('div');
     host.style.cssText =
       'position:fixed;inset:0;z-index:100000;overflow:auto;padding:8px;' +
@@ -379,7 +389,7 @@ function measureOwnPair(page: Page, kind: OwnKind) {
     };
 
     if (kind === 'card') {
-      const copy = cloneOf('app-home app-card', /^app-card/);
+      const copy = cloneOf(selector, /^app-card/);
       const title = copy.querySelector('.app-card-title')!.textContent!.trim();
       copy.querySelector('.app-card-content')!.textContent = 'Content';
       const twin = document.createElement('div');
@@ -423,7 +433,7 @@ function measureOwnPair(page: Page, kind: OwnKind) {
     }
 
     if (kind === 'spinner') {
-      const copy = cloneOf('[data-testid="busy"] app-spinner', /^app-spinner/);
+      const copy = cloneOf(selector, /^app-spinner/);
       const twin = document.createElement('ion-spinner');
       twin.setAttribute('name', 'crescent');
       host.append(copy, twin);
@@ -458,26 +468,20 @@ function measureOwnPair(page: Page, kind: OwnKind) {
       return { plain: measure(copy), ionic: measure(twin) };
     }
 
-    // Each plain button, and Ionic's with the same attributes, icon and label.
-    const buttons = {
-      'small button': ['app-home button.app-button', 'size="small"', ''],
-      'block button': [
-        '[data-testid="setup-error"] button.app-button',
-        'expand="block"',
-        '<ion-icon slot="start" name="refresh"></ion-icon>',
-      ],
+    // Ionic's twin of each plain button: the same attributes, icon and label.
+    const twins = {
+      'small button': ['size="small"', ''],
+      'block button': ['expand="block"', '<ion-icon slot="start" name="refresh"></ion-icon>'],
       'outline button': [
-        'app-product-detail button.app-button-outline',
         'fill="outline" size="small"',
         '<ion-icon slot="start" name="share-social-outline"></ion-icon>',
       ],
       'clear button': [
-        'app-product-detail .buy-bar button.app-button-clear',
         'fill="clear"',
         '<ion-icon slot="icon-only" name="heart-outline"></ion-icon>',
       ],
     } as const;
-    const [selector, attributes, icon] = buttons[kind];
+    const [attributes, icon] = twins[kind];
     const copy = cloneOf(selector, /^app-button/);
     const label = textIn(copy)?.textContent?.trim() ?? '';
     const twinBox = document.createElement('div');
@@ -514,7 +518,7 @@ function measureOwnPair(page: Page, kind: OwnKind) {
     };
     const native = twin.shadowRoot!.querySelector('.button-native')!;
     return { plain: measure(copy, copy), ionic: measure(twin, native) };
-  }, kind);
+  }, drawnAt);
 }
 
 for (const look of LOOKS) {
