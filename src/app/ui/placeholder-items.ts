@@ -7,24 +7,28 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 /**
  * Ionic items in its skeleton style standing for the rows of a list on its way: a heading line
  * and a line under it, with the rows' thumbnail when they have one. Hidden from assistive
- * technology; the list they stand in says it is busy.
+ * technology; the list they stand in says it is busy. Drawn once the wait has lasted 200 ms, so
+ * a quick answer shows none.
  */
 @Component({
   selector: 'app-placeholder-items',
   imports: [IonItem, IonLabel, IonSkeletonText, IonThumbnail],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
+  // Only for a wait that lasts, as the placeholder list row's.
   template: `
-    @for (row of rows(); track row) {
-      <ion-item lines="full" data-testid="placeholder-row">
-        @if (thumbnail()) {
-          <ion-thumbnail slot="start"><ion-skeleton-text [animated]="true" /></ion-thumbnail>
-        }
-        <ion-label>
-          <h2><ion-skeleton-text class="heading" [animated]="true" /></h2>
-          <p><ion-skeleton-text class="detail" [animated]="true" /></p>
-        </ion-label>
-      </ion-item>
+    @defer (on timer(200ms)) {
+      @for (row of rows(); track row) {
+        <ion-item lines="full" data-testid="placeholder-row">
+          @if (thumbnail()) {
+            <ion-thumbnail slot="start"><ion-skeleton-text [animated]="true" /></ion-thumbnail>
+          }
+          <ion-label>
+            <h2><ion-skeleton-text class="heading" [animated]="true" /></h2>
+            <p><ion-skeleton-text class="detail" [animated]="true" /></p>
+          </ion-label>
+        </ion-item>
+      }
     }
   `,
   styles: `
