@@ -121,26 +121,8 @@ export const JOURNEYS: Record<string, Journey> = {
         },
         scrolls: true,
       },
-      'option sheet': {
-        reach: async (page) => {
-          const detail = shown(page, 'app-product-detail');
-          await detail.getByTestId('option').locator('ion-select').first().click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
-        },
-      },
-      'quantity sheet': {
-        reach: async (page) => {
-          await page.keyboard.press('Escape');
-          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-          const detail = shown(page, 'app-product-detail');
-          await detail.getByTestId('quantity').locator('ion-select').click();
-          await expect(page.locator('ion-action-sheet')).toBeVisible();
-        },
-      },
       'image viewer': {
         reach: async (page) => {
-          await page.keyboard.press('Escape');
-          await expect(page.locator('ion-action-sheet')).toHaveCount(0);
           const detail = shown(page, 'app-product-detail');
           await detail
             .locator('ion-content')

@@ -71,11 +71,8 @@ async function showProduct(page: Page, id: number): Promise<Locator> {
   return detail;
 }
 
-async function pickFromSelect(page: Page, option: Locator, choice: string): Promise<void> {
-  await option.locator('ion-select').click();
-  const sheet = page.locator('ion-action-sheet');
-  await sheet.getByText(choice, { exact: true }).click();
-  await expect(sheet).toBeHidden();
+async function pickFromSelect(option: Locator, choice: string): Promise<void> {
+  await option.locator('select').selectOption({ label: choice });
 }
 
 async function openCart(page: Page): Promise<Locator> {
@@ -103,8 +100,8 @@ test.describe('product screen to cart', () => {
     await expect(detail.getByTestId('added')).toHaveCount(0);
 
     const sizeRow = detail.getByTestId('option').filter({ hasText: 'Size' });
-    await expect(sizeRow.locator('b.required')).toHaveText('*Size');
-    await pickFromSelect(page, sizeRow, 'M');
+    await expect(sizeRow.locator('label b')).toHaveText('*Size');
+    await pickFromSelect(sizeRow, 'M');
     await detail.getByTestId('buy-now').click();
     await expect(detail.getByTestId('added')).toHaveText('Product added!!');
     await expect(detail.getByTestId('buy-now')).toHaveCount(0);
@@ -153,7 +150,7 @@ test.describe('product screen to cart', () => {
       'Charcoal(+ $1.50)',
     ]);
 
-    await pickFromSelect(page, rows.filter({ hasText: 'Size' }), 'L');
+    await pickFromSelect(rows.filter({ hasText: 'Size' }), 'L');
     await extrasRow.locator('ion-checkbox').filter({ hasText: 'Gift wrap' }).click();
     // The embroidery text is required and still empty.
     await detail.getByTestId('buy-now').click();
@@ -342,17 +339,14 @@ test.describe('product screen', () => {
     expect(stock).toBeLessThanOrEqual(50);
     const bodies = cartBodies(page);
     const detail = await openProduct(page, PLAIN_TEE);
-    // The options' kind of picker: its sheet offers the choices.
-    const quantity = detail.getByTestId('quantity');
-    await expect(quantity.getByRole('button', { name: 'Quantity, 1' })).toBeVisible();
-    await quantity.locator('ion-select').click();
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('radio')).toHaveText(
+    // The options' kind of picker: the phone's own, offering the choices.
+    const quantity = detail.getByTestId('quantity').getByRole('combobox', { name: 'Quantity' });
+    await expect(quantity).toHaveValue('1');
+    await expect(quantity.locator('option')).toHaveText(
       Array.from({ length: stock }, (_, i) => String(i + 1)),
     );
-    await sheet.getByRole('radio', { name: String(stock), exact: true }).click();
-    await expect(sheet).toBeHidden();
-    await expect(quantity.getByRole('button', { name: `Quantity, ${stock}` })).toBeVisible();
+    await quantity.selectOption({ label: String(stock) });
+    await expect(quantity).toHaveValue(String(stock));
     await detail.getByTestId('buy-now').click();
     await expect(screen(page, 'app-cart').getByTestId('cart-line')).toContainText(
       `Quantity: ${stock}`,
@@ -368,7 +362,6 @@ test.describe('product screen', () => {
     const bodies = cartBodies(page);
     const detail = await openProduct(page, BIG_STOCK_TEE);
     await pickFromSelect(
-      page,
       detail.getByTestId('option').first(),
       (tee.options[0].option_value as OptionValue[])[0].name,
     );

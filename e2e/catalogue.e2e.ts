@@ -504,8 +504,10 @@ test.describe('product list', () => {
     await expect(sorts).toHaveCount(2);
     const ownLabels = await sorts.evaluateAll((els) =>
       els.map((el) => {
-        const label = document.getElementById(el.getAttribute('aria-labelledby') ?? '');
-        return label?.closest('app-products') === el.closest('app-products');
+        const labels = (el as HTMLSelectElement).labels;
+        return (
+          labels.length === 1 && labels[0].closest('app-products') === el.closest('app-products')
+        );
       }),
     );
     expect(ownLabels).toEqual([true, true]);

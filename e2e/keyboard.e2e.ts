@@ -46,17 +46,11 @@ function focusRing(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
 }
 
-/**
- * Where the focus is in an open action sheet: a choice's text, "sheet" on the sheet itself, or
- * empty outside it.
- */
-function focusInSheet(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let el = document.activeElement;
-    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-    if (!el?.closest('ion-action-sheet')) return '';
-    return el.getAttribute('role') === 'radio' ? (el.textContent ?? '').trim() : 'sheet';
-  });
+/** The text of the choice a picker holds. */
+function selectedLabel(picker: Locator): Promise<string> {
+  return picker.evaluate(
+    (el: HTMLSelectElement) => el.selectedOptions[0]?.textContent?.trim() ?? '',
+  );
 }
 
 /** Presses Tab (or Shift+Tab) until the focus is on the wanted element. */
@@ -110,7 +104,7 @@ test.describe('keyboard', () => {
     );
   });
 
-  test("a product's size and quantity are picked by keyboard, each from the same kind of sheet", async ({
+  test("a product's size and quantity are picked by keyboard, each from the same kind of picker", async ({
     page,
   }) => {
     await keepSession(page, await newCustomer());
@@ -118,25 +112,19 @@ test.describe('keyboard', () => {
     await page.goto(`/#/productinfo/${SIZED_TEE}`);
     const detail = screen(page, 'app-product-detail');
     await expect(detail.getByTestId('quantity')).toBeVisible();
-    const sheet = page.locator('ion-action-sheet');
-    // The sheet takes the focus: on the choice held, or on itself while none is.
-    for (const [row, opensOn, choice, name] of [
-      ['option', 'sheet', 'M', 'Size (required), M'],
-      ['quantity', '1', '3', 'Quantity, 3'],
-    ]) {
-      await tabTo(page, `ion-item#${row}`);
-      await page.keyboard.press('Enter');
-      await expect.poll(() => focusInSheet(page)).toBe(opensOn);
-      if (opensOn === 'sheet') await page.keyboard.press('Tab');
-      // The arrows walk the choices, Enter takes one.
-      for (let i = 0; i < 10 && (await focusInSheet(page)) !== choice; i++)
+    for (const [row, name, required, choice] of [
+      ['option', 'Size', true, 'M'],
+      ['quantity', 'Quantity', false, '3'],
+    ] as const) {
+      await tabTo(page, `app-select-row#${row}`);
+      const picker = detail.getByTestId(row).getByRole('combobox', { name, exact: true });
+      await expect(picker).toBeFocused();
+      if (required) await expect(picker).toHaveAttribute('aria-required', 'true');
+      else await expect(picker).not.toHaveAttribute('aria-required');
+      // The arrows walk the choices, each taken as it is reached.
+      for (let i = 0; i < 10 && (await selectedLabel(picker)) !== choice; i++)
         await page.keyboard.press('ArrowDown');
-      expect(await focusInSheet(page)).toBe(choice);
-      await page.keyboard.press('Enter');
-      await expect(sheet).toHaveCount(0);
-      // Back on the picker, which says what it holds.
-      await expect.poll(() => focused(page)).toBe(`ion-item#${row}`);
-      await expect(detail.getByTestId(row).getByRole('button', { name })).toBeFocused();
+      expect(await selectedLabel(picker)).toBe(choice);
     }
     await tabTo(page, 'button#buy-now');
     await page.keyboard.press('Enter');
@@ -421,6 +409,38 @@ test.describe('screen readers', () => {
     await embroidery.fill('Ada');
     await expect(embroidery).not.toHaveAttribute('aria-invalid', 'true');
     await expect(detail.getByText('Embroidery text is required')).toHaveCount(0);
+  });
+
+  test('a refused addition marks an empty required picker: its words read with it, its line red', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.goto(`/#/productinfo/${SIZED_TEE}`);
+    const detail = screen(page, 'app-product-detail');
+    await detail.getByTestId('buy-now').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    const row = detail.getByTestId('option').filter({ hasText: 'Size' });
+    const size = row.getByRole('combobox', { name: 'Size' });
+    await expect(size).toHaveAccessibleDescription('Size is required');
+    await expect(size).toHaveAttribute('aria-invalid', 'true');
+    const line = () =>
+      row.locator('.select-row').evaluate((el) => getComputedStyle(el).borderBottomColor);
+    const danger = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--ion-color-danger').trim(),
+    );
+    const red = await page.evaluate((colour) => {
+      const probe = document.createElement('i');
+      probe.style.color = colour;
+      document.body.append(probe);
+      const drawn = getComputedStyle(probe).color;
+      probe.remove();
+      return drawn;
+    }, danger);
+    expect(await line()).toBe(red);
+    await size.selectOption({ label: 'M' });
+    await expect(size).not.toHaveAttribute('aria-invalid');
+    await expect(detail.getByText('Size is required')).toHaveCount(0);
+    expect(await line()).not.toBe(red);
   });
 
   test('the country list is searched by name', async ({ page }) => {

@@ -1,7 +1,8 @@
 // The app's few plain elements beside the Ionic components they stand in for, inside the running
 // app so that Ionic's own styles apply: a long list's row (text only, and a product's picture,
 // name and price), the title bar, the start-up code's card, button (small, and as wide as its
-// container with an icon) and spinner, and the product screen's outline and clear buttons, in
+// container with an icon) and spinner, the product screen's outline and clear buttons, and the
+// picker's row (a list's "Sort By", the product's options and quantity), in
 // both looks, both schemes and both directions, on a phone with a notch on each side. One table
 // of cases, one test body.
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ const ON_THEIR_OWN = [
   'spinner',
   'outline button',
   'clear button',
+  'select row',
 ] as const;
 const ELEMENTS = [...IN_PLACE, ...ON_THEIR_OWN] as const;
 type Kind = (typeof ELEMENTS)[number];
@@ -34,6 +36,7 @@ const DRAWN_AT: Record<OwnKind, string> = {
   spinner: '[data-testid="busy"] app-spinner',
   'outline button': 'app-product-detail button.app-button-outline',
   'clear button': 'app-product-detail .buy-bar button.app-button-clear',
+  'select row': 'app-products app-select-row',
 };
 
 // The notches of a phone held sideways (and a status bar), unequal to tell the sides apart.
@@ -77,6 +80,7 @@ async function defineIonicOriginals(page: Page): Promise<void> {
   );
   await page.addScriptTag({ type: 'module', url: '/__ionic/ionic.esm.js' });
   const originals = ['ion-card', 'ion-card-header', 'ion-card-title', 'ion-card-content'];
+  originals.push('ion-item', 'ion-select', 'ion-select-option');
   for (const name of [...originals, 'ion-button', 'ion-spinner', 'ion-icon'])
     await page.evaluate((n) => customElements.whenDefined(n), name);
 }
@@ -99,6 +103,10 @@ async function start(page: Page, kind: Kind): Promise<void> {
   if (kind === 'outline button' || kind === 'clear button') {
     await go(page, `#/productinfo/${PRODUCT}`);
     await expect(screen(page, 'app-product-detail').getByTestId('buy-now')).toBeVisible();
+  }
+  if (kind === 'select row') {
+    await go(page, `#/products/${CATEGORY}`);
+    await expect(screen(page, 'app-products').getByTestId('product').first()).toBeVisible();
   }
 }
 
@@ -466,6 +474,50 @@ function measureOwnPair(page: Page, kind: OwnKind) {
         };
       };
       return { plain: measure(copy), ionic: measure(twin) };
+    }
+
+    if (kind === 'select row') {
+      const copy = cloneOf(selector, /^select-row/);
+      const select = copy.querySelector('select')!;
+      const label = copy.querySelector('label')!.textContent!.trim();
+      const value = select.selectedOptions[0]?.textContent?.trim() ?? '';
+      const twin = document.createElement('ion-item');
+      twin.setAttribute('lines', 'full');
+      twin.innerHTML =
+        '<ion-select value="v"><ion-select-option value="v"></ion-select-option></ion-select>';
+      const ionSelect = twin.querySelector('ion-select')!;
+      ionSelect.setAttribute('label', label);
+      twin.querySelector('ion-select-option')!.textContent = value;
+      host.append(copy, twin);
+      await settle();
+      await settle();
+      const measure = (row: Element, surface: Element, labelEl: Element, valueEl: Element) => {
+        const outer = row.getBoundingClientRect();
+        const s = getComputedStyle(surface);
+        return {
+          height: round(outer.height),
+          label: { ...insets(textBox(labelEl), outer), font: font(labelEl) },
+          value: {
+            size: font(valueEl).size,
+            family: font(valueEl).family,
+            color: font(valueEl).color,
+          },
+          background: s.backgroundColor,
+          line: `${s.borderBottomWidth} ${s.borderBottomStyle} ${s.borderBottomColor}`,
+        };
+      };
+      const native = twin.shadowRoot!.querySelector('.item-native')!;
+      const shadow = ionSelect.shadowRoot!;
+      const plainRow = copy.querySelector('.select-row')!;
+      return {
+        plain: measure(plainRow, plainRow, copy.querySelector('label')!, select),
+        ionic: measure(
+          twin,
+          native,
+          shadow.querySelector('.label-text')!,
+          shadow.querySelector('.select-text')!,
+        ),
+      };
     }
 
     // Ionic's twin of each plain button: the same attributes, icon and label.

@@ -121,17 +121,12 @@ test.describe('store texts never run as script', () => {
     await page.goto(`/#/productinfo/${SIZED_TEE}`);
     const detail = page.locator('app-product-detail').filter({ visible: true });
     await expect(detail.getByTestId('product-name')).toHaveText(SCRIPT_PAYLOADS[1]);
-    const select = detail.locator('ion-select').first();
-    await select.click();
-    const sheet = page.locator('ion-action-sheet');
-    await sheet
-      .locator('button')
-      .filter({ hasText: `V0${SCRIPT_PAYLOADS[0]}` })
-      .click();
-    await expect(sheet).toBeHidden();
+    const select = detail.getByTestId('option').locator('select').first();
+    // The first choice, after the empty one that stands for none.
+    await select.selectOption({ index: 1 });
     // The chosen value shows as the text it is, not as markup.
-    await expect(select).toContainText(`V0${SCRIPT_PAYLOADS[0]}`);
-    expect(await select.evaluate((el) => el.shadowRoot?.querySelector('img'))).toBeNull();
+    await expect(select.locator('option:checked')).toContainText(`V0${SCRIPT_PAYLOADS[0]}`);
+    expect(await select.evaluate((el) => el.querySelector('img'))).toBeNull();
     await expectContained(page);
   });
 
@@ -261,8 +256,7 @@ test.describe('answers of the wrong shape lose nothing and lock nothing', () => 
     await page.goto(`/#/productinfo/${BIG_STOCK_TEE}`);
     const detail = screen(page, 'app-product-detail');
     const size = detail.getByTestId('option').first();
-    await size.locator('ion-select').click();
-    await page.locator('ion-action-sheet button').filter({ hasText: /^M$/ }).click();
+    await size.locator('select').selectOption({ label: 'M' });
     const quantity = detail.getByTestId('quantity');
     await quantity.locator('input').fill('10000');
     const problem = detail.locator('#quantity-problem');

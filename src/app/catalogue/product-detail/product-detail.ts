@@ -22,8 +22,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -54,6 +52,7 @@ import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { PlainButton } from '../../ui/button';
 import { NavRow } from '../../ui/nav-row';
+import { SelectRow } from '../../ui/select-row';
 import { PriceBlock } from '../../ui/price-block';
 import { RichText } from '../../ui/rich-text';
 import { Slide, SlideBox } from '../../ui/slide-box';
@@ -62,7 +61,7 @@ import { ProductService } from '../product.service';
 import type { Id, ProductListItem, ProductRecord } from '../records';
 import { StringService } from '../../kernel/string.service';
 import { idKey, isSet, recordsIn, toNumber } from '../../kernel/fields';
-import { OptionRow, PICKER_INTERFACE, ProductOptionField } from './product-option';
+import { OptionRow, ProductOptionField } from './product-option';
 import {
   OfferedChoice,
   ProductView,
@@ -90,8 +89,7 @@ const ADDED_NOTICE_MS = 1000;
     IonItemDivider,
     IonLabel,
     IonInput,
-    IonSelect,
-    IonSelectOption,
+    SelectRow,
     IonButton,
     IonButtons,
     IonIcon,
@@ -131,8 +129,6 @@ export class ProductDetailCtrl {
 
   protected readonly texts = CONFIG.product;
   protected readonly maxQuantity = MAX_LINE_QUANTITY;
-  /** The quantity is picked as the options are. */
-  protected readonly pickerInterface = PICKER_INTERFACE;
   private readonly sharing = inject(ProductSharing);
   protected readonly productId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('productId') ?? '';
@@ -182,6 +178,10 @@ export class ProductDetailCtrl {
       required: isRequired(option),
       choices: offeredChoices(option, this.symbol()),
     })),
+  );
+  /** The quantity is picked as the options are, from the same kind of row. */
+  protected readonly quantityChoices = computed(() =>
+    (this.view()?.quantityChoices ?? []).map((n) => ({ key: String(n), label: String(n) })),
   );
   protected readonly shownPrice = computed(() => {
     const view = this.view();

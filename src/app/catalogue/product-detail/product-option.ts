@@ -5,18 +5,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { MAX_OPTION_TEXT } from '../../cart/quantity';
 import { LazyImage } from '../../ui/lazy-image';
+import { SelectRow } from '../../ui/select-row';
 import type { OfferedChoice, PreparedOption } from './prepare';
-
-/**
- * How every list to pick from on the product form opens, the options' and the quantity's: one
- * kind of picker on one form.
- */
-export const PICKER_INTERFACE = 'action-sheet';
 
 /** One option of the product as the screen offers it. */
 export interface OptionRow {
@@ -35,8 +28,7 @@ export interface OptionRow {
   imports: [
     IonItem,
     IonLabel,
-    IonSelect,
-    IonSelectOption,
+    SelectRow,
     IonRadioGroup,
     IonRadio,
     IonCheckbox,
@@ -54,11 +46,16 @@ export class ProductOptionField {
   readonly missing = input(false);
   /** The store takes no longer text; the field stops there. */
   protected readonly maxText = MAX_OPTION_TEXT;
-  protected readonly pickerInterface = PICKER_INTERFACE;
   /** A value picked from the list (select, radio, image). */
   readonly chose = output<unknown>();
   /** A checkbox choice ticked or cleared. */
   readonly ticked = output<{ choice: OfferedChoice; checked: boolean }>();
   /** The text of a text field as typed. */
   readonly wrote = output<unknown>();
+
+  /** The phone's picker gives the choice's key: the value it stands for is recorded. */
+  protected choseKey(row: OptionRow, key: string): void {
+    const choice = row.choices.find((c) => c.key === key);
+    if (choice) this.chose.emit(choice.value);
+  }
 }

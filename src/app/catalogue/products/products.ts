@@ -25,6 +25,7 @@ import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
+import { SelectRow, type PickerChoice } from '../../ui/select-row';
 import { CategoryService } from '../category.service';
 import { PriceBlock } from '../../ui/price-block';
 import { ProductService } from '../product.service';
@@ -36,18 +37,16 @@ import { appendUnique, idKey, isSet } from '../../kernel/fields';
 /** As many placeholder rows as a phone screen shows of a list. */
 export const PLACEHOLDER_ROWS = [1, 2, 3, 4, 5, 6];
 
-export const SORT_CHOICES = [
-  { value: '', label: 'Default' },
-  { value: 'asc', label: 'Name (A - Z)' },
-  { value: 'desc', label: 'Name (Z - A)' },
-  { value: 'priceasc', label: 'Price (Low > High)' },
-  { value: 'pricedesc', label: 'Price (High > Low)' },
-] as const;
+/** The store's sort orders, each keyed by what the store is asked for. */
+export const SORT_CHOICES: readonly PickerChoice[] = [
+  { key: '', label: 'Default' },
+  { key: 'asc', label: 'Name (A - Z)' },
+  { key: 'desc', label: 'Name (Z - A)' },
+  { key: 'priceasc', label: 'Price (Low > High)' },
+  { key: 'pricedesc', label: 'Price (High > Low)' },
+];
 
 type Mode = 'append' | 'replace';
-
-// A list opened from a list stays in the page beneath it, so each names its sort label anew.
-let listsOpened = 0;
 
 /** One category: its picture, its subcategories, a sort choice and its products page by page. */
 @Component({
@@ -65,6 +64,7 @@ let listsOpened = 0;
     LazyImage,
     NavRow,
     PriceBlock,
+    SelectRow,
     HideBarsOnScroll,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,7 +83,6 @@ export class ProductsCtrl {
 
   protected readonly sortChoices = SORT_CHOICES;
   protected readonly placeholderRows = PLACEHOLDER_ROWS;
-  protected readonly sortLabelId = `sort-label-${++listsOpened}`;
   protected readonly categoryId: string =
     inject(ActivatedRoute).snapshot.paramMap.get('categoryId') ?? '';
   protected readonly symbol = inject(CurrencyService).symbol;
