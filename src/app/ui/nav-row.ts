@@ -14,8 +14,8 @@ import { LazyImage } from './lazy-image';
  * decorative, the name beside it says what it shows.
  *
  * A `placeholder` row stands for one on its way: the same box in Ionic's skeleton style, hidden
- * from assistive technology (the list says it is busy). It is drawn once the wait has lasted
- * 200 ms: drawing and then dropping placeholders for a quick answer measured 20–40 ms later rows.
+ * from assistive technology (the list says it is busy). The list draws them once its wait has
+ * lasted (`ui/lasting-wait.ts`).
  */
 @Component({
   selector: 'app-nav-row',
@@ -31,19 +31,15 @@ import { LazyImage } from './lazy-image';
   encapsulation: ViewEncapsulation.None,
   template: `
     @if (placeholder()) {
-      <!-- Only for a wait that lasts: a quick answer draws no placeholder to throw away, and
-           nothing flashes. The delay is PlaceholderItems' as well. -->
-      @defer (on timer(200ms)) {
-        <div class="nav-row nav-row-placeholder">
-          @if (picture() !== false) {
-            <ion-skeleton-text class="nav-row-picture" [animated]="true" />
-          }
-          <span class="nav-row-text">
-            <span class="nav-row-name"><ion-skeleton-text [animated]="true" /></span>
-            <span class="nav-row-detail"><ion-skeleton-text [animated]="true" /></span>
-          </span>
-        </div>
-      }
+      <div class="nav-row nav-row-placeholder">
+        @if (picture() !== false) {
+          <ion-skeleton-text class="nav-row-picture" [animated]="true" />
+        }
+        <span class="nav-row-text">
+          <span class="nav-row-name"><ion-skeleton-text [animated]="true" /></span>
+          <span class="nav-row-detail"><ion-skeleton-text [animated]="true" /></span>
+        </span>
+      </div>
     } @else {
       <button type="button" class="nav-row" [attr.data-testid]="testId() || null">
         @if (picture() !== false) {

@@ -22,6 +22,7 @@ import { Entrance } from '../../ui/after-paint';
 import { whenBackOnline } from '../../ui/back-online';
 import { EmptyState } from '../../ui/empty-state';
 import { HideBarsOnScroll } from '../../ui/hide-bars-on-scroll';
+import { lasting } from '../../ui/lasting-wait';
 import { LazyImage } from '../../ui/lazy-image';
 import { NavRow } from '../../ui/nav-row';
 import { PagedLoader } from '../../ui/paged-loader';
@@ -104,8 +105,10 @@ export class ProductsCtrl {
   protected readonly morePages = signal(false);
   protected readonly sort = signal('');
   protected readonly message = signal('');
-  /** Page 1 is on its way to an empty list: placeholder rows stand in for it. */
+  /** Page 1 is on its way to an empty list: the list is busy. */
   protected readonly awaitingFirstPage = signal(false);
+  /** Placeholder rows stand in for it once the wait has lasted. */
+  protected readonly placeholdersShown = lasting(this.awaitingFirstPage);
   /** Page 1 could not be had: the list is empty and cannot be scrolled to ask again. */
   protected readonly firstPageFailed = signal(false);
 
