@@ -58,41 +58,28 @@ import { LazyImage } from './lazy-image';
     app-nav-row {
       display: block;
     }
-    /* Ionic's item pads its start by the notch on that side, in either direction. */
     app-nav-row .nav-row {
-      --nav-row-safe-start: var(--ion-safe-area-left, 0px);
-      --nav-row-safe-end: var(--ion-safe-area-right, 0px);
       --nav-row-end: 38px;
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      // The item's height without its line: the line adds to it, as in Ionic's item.
-      box-sizing: content-box;
       width: -webkit-fill-available;
       width: stretch;
-      min-height: 48px;
       margin: 0;
       padding-block: 0;
-      // Room at the end for the arrow.
-      padding-inline: calc(16px + var(--nav-row-safe-start))
-        calc(var(--nav-row-end) + var(--nav-row-safe-end));
       position: relative;
+      // A button's own border and font go first: the item's box is drawn over them.
       border: 0;
-      border-bottom: item-line.$md;
       border-radius: 0;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-item-color, var(--ion-text-color, #000));
       font: inherit;
-      font-size: 1rem;
       text-align: start;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
+      // Room at the end for the arrow.
+      @include item-line.box(var(--nav-row-end));
 
       // Ionic's detail arrow, at its place and strength.
       &::after {
         content: '';
         position: absolute;
-        inset-inline-end: calc(15px + var(--nav-row-safe-end));
+        inset-inline-end: calc(15px + var(--item-safe-end));
         top: 50%;
         width: 8px;
         height: 8px;
@@ -109,19 +96,12 @@ import { LazyImage } from './lazy-image';
         );
       }
     }
-    [dir='rtl'] app-nav-row .nav-row {
-      --nav-row-safe-start: var(--ion-safe-area-right, 0px);
-      --nav-row-safe-end: var(--ion-safe-area-left, 0px);
-
-      &::after {
-        transform: translateY(-50%) rotate(-135deg);
-      }
+    [dir='rtl'] app-nav-row .nav-row::after {
+      transform: translateY(-50%) rotate(-135deg);
     }
-    // The iPhone look's item: lower, a hairline, more room before the arrow.
+    // More room before the arrow in the iPhone look.
     :root.ios app-nav-row .nav-row {
       --nav-row-end: 46px;
-      min-height: 44px;
-      border-bottom: item-line.$ios;
     }
     app-nav-row .nav-row-picture {
       flex: none;

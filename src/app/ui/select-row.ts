@@ -72,26 +72,8 @@ let rowsMade = 0;
     app-select-row {
       display: block;
     }
-    // Ionic's item pads its start by the notch on that side, in either direction.
     app-select-row .select-row {
-      --select-row-safe-start: var(--ion-safe-area-left, 0px);
-      --select-row-safe-end: var(--ion-safe-area-right, 0px);
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      // The item's height without its line: the line adds to it, as in Ionic's item.
-      box-sizing: content-box;
-      min-height: 48px;
-      padding-inline: calc(16px + var(--select-row-safe-start))
-        calc(16px + var(--select-row-safe-end));
-      border-bottom: item-line.$md;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-      color: var(--ion-item-color, var(--ion-text-color, #000));
-      font-size: 1rem;
-    }
-    [dir='rtl'] app-select-row .select-row {
-      --select-row-safe-start: var(--ion-safe-area-right, 0px);
-      --select-row-safe-end: var(--ion-safe-area-left, 0px);
+      @include item-line.box;
     }
     app-select-row .select-row-label {
       flex: 1;
@@ -140,11 +122,6 @@ let rowsMade = 0;
         outline: 2px solid var(--ion-color-primary);
         outline-offset: 2px;
       }
-    }
-    // The iPhone look's item: lower, with a hairline.
-    :root.ios app-select-row .select-row {
-      min-height: 44px;
-      border-bottom: item-line.$ios;
     }
     // While wrong: the row's line turns red, and the words come under it.
     app-select-row.select-row-invalid .select-row {
