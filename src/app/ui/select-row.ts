@@ -130,8 +130,9 @@ let rowsMade = 0;
     app-select-row .select-row-error {
       margin: 0;
       padding-block: 4px;
-      padding-inline: calc(16px + var(--ion-safe-area-left, 0px))
-        calc(16px + var(--ion-safe-area-right, 0px));
+      // Each side clear of the notch on that side, in either direction.
+      padding-left: calc(16px + var(--ion-safe-area-left, 0px));
+      padding-right: calc(16px + var(--ion-safe-area-right, 0px));
       color: var(--ion-color-danger, #c5000f);
       font-size: 0.75rem;
     }
